@@ -1,0 +1,212 @@
+// The demo store: a stand-in for the store's WordPress site, with test controls under /__demo/.
+import { readFile, readdir } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { join, relative, sep } from 'node:path';
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { handlePlugins } from './plugins';
+import { PICTURE_DIR } from './pictures';
+import { json, JSON_TYPE, type StoreRequest } from './respond';
+import { SLIDES, UPLOADS } from './seed';
+import { DemoState, parseFault, type FaultSpec, type LoggedRequest } from './state';
+import { handleStoreApi } from './wcApi';
+
+export interface DemoStoreControl {
+  /** Back to the seed: new users forgotten, customer edits undone, nonces, faults and the log cleared. */
+  reset(): void;
+  /** Adds a fault (see FaultSpec); throws on a malformed one. */
+  fault(spec: FaultSpec): void;
+  clearFaults(): void;
+  /** The requests received since the last reset, without /__demo/, pictures and CORS preflights. */
+  log(): LoggedRequest[];
+  /** The store's users as they stand (registrations included), without their passwords. */
+  users(): Array<{ id: number; username: string; email: string; first_name: string; last_name: string }>;
+}
+
+export interface DemoStore {
+  /** "http://127.0.0.1:<port>/", the store's base URL. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  state: DemoStoreControl;
+}
+
+type Env = { Bindings: HttpBindings };
+
+const ALLOWED_ORIGIN = /^(http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?|https?:\/\/localhost|capacitor:\/\/localhost)$/;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The request target exactly as it was sent (Hono's own URL has been normalized). */
+function rawTarget(c: Context<Env>): string {
+  const raw = c.env?.incoming?.url;
+  if (raw) return raw;
+  const u = new URL(c.req.url);
+  return u.pathname + u.search;
+}
+
+function storeRequest(c: Context<Env>): StoreRequest {
+  const target = rawTarget(c);
+  const q = target.indexOf('?');
+  const host = c.req.header('host') ?? new URL(c.req.url).host;
+  return {
+    method: c.req.method,
+    path: q < 0 ? target : target.slice(0, q),
+    query: q < 0 ? '' : target.slice(q + 1).split('#')[0],
+    headers: c.req.raw.headers,
+    origin: `http://${host}`,
+    text: () => c.req.text(),
+  };
+}
+
+function isLoopback(c: Context<Env>): boolean {
+  const addr = c.env?.incoming?.socket?.remoteAddress ?? '';
+  return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
+}
+
+async function pictureFiles(): Promise<Set<string>> {
+  const out = new Set<string>();
+  try {
+    for (const entry of await readdir(PICTURE_DIR, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile() && entry.name.endsWith('.svg')) {
+        out.add(relative(PICTURE_DIR, join(entry.parentPath, entry.name)).split(sep).join('/'));
+      }
+    }
+  } catch {
+    // No pictures on disk: every picture address answers 404.
+  }
+  return out;
+}
+
+export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env> {
+  const app = new Hono<Env>();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (ALLOWED_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+      allowHeaders: ['Content-Type'],
+      exposeHeaders: ['X-WC-Total', 'X-WC-TotalPages'],
+      maxAge: 600,
+    }),
+  );
+
+  // The request log (not of pictures) and the faults, for everything but the controls and CORS preflights.
+  app.use('*', async (c, next) => {
+    const req = storeRequest(c);
+    if (req.path.startsWith('/__demo/') || c.req.method === 'OPTIONS') return next();
+    if (!req.path.startsWith(UPLOADS)) state.record(req.method, req.path, req.query);
+    const fault = state.takeFault(rawTarget(c));
+    if (!fault) return next();
+    switch (fault.kind) {
+      case 'no-answer':
+        await sleep(fault.ms ?? 100);
+        c.env?.incoming?.socket?.destroy();
+        return c.body(null, 204);
+      case 'delay':
+        await sleep(fault.ms ?? 1000);
+        return next();
+      case 'empty':
+        return c.body('', 200, { 'Content-Type': JSON_TYPE });
+      case 'malformed': {
+        await next();
+        const body = await c.res.text();
+        c.res = new Response(body.slice(0, Math.max(1, Math.floor(body.length / 2))), {
+          status: 200,
+          headers: { 'Content-Type': JSON_TYPE },
+        });
+        return;
+      }
+      case 'status':
+        return json(
+          { errors: [{ code: 'demo_fault', message: 'Fault injected by the demo store' }] },
+          fault.status ?? 500,
+        );
+    }
+  });
+
+  app.post('/__demo/reset', (c) => {
+    if (!isLoopback(c)) return c.body(null, 403);
+    state.reset();
+    return json({ ok: true });
+  });
+  app.post('/__demo/fault', async (c) => {
+    if (!isLoopback(c)) return c.body(null, 403);
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = undefined;
+    }
+    const spec = parseFault(body);
+    if (typeof spec === 'string') return json({ ok: false, error: spec }, 400);
+    state.fault(spec);
+    return json({ ok: true });
+  });
+  app.get('/__demo/log', (c) => (isLoopback(c) ? json(state.log()) : c.body(null, 403)));
+
+  app.get(`${UPLOADS}*`, async (c) => {
+    // Only files of the picture folder, by their exact name: no path from the request reaches the disk.
+    const name = storeRequest(c).path.slice(UPLOADS.length);
+    if (!pictures.has(name)) return c.body('Not found', 404);
+    const svg = await readFile(join(PICTURE_DIR, ...name.split('/')));
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+  });
+
+  app.get('/sliderapi/slides.php', (c) => {
+    const origin = storeRequest(c).origin;
+    return json(SLIDES.map((s) => ({ img: origin + UPLOADS + s.picture, params: s.params })));
+  });
+
+  app.all('*', async (c) => {
+    const req = storeRequest(c);
+    const answer = (await handleStoreApi(state, req)) ?? (await handlePlugins(state, req));
+    return answer ?? c.body('Not found', 404, { 'Content-Type': 'text/plain; charset=UTF-8' });
+  });
+
+  return app;
+}
+
+/** Starts the demo store on 127.0.0.1 (port 0: any free port). */
+export async function startDemoStore(options: { port?: number; host?: '127.0.0.1' } = {}): Promise<DemoStore> {
+  const host = '127.0.0.1';
+  const state = new DemoState();
+  const app = createDemoApp(state, await pictureFiles());
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+    state: {
+      reset: () => state.reset(),
+      fault: (spec) => state.fault(spec),
+      clearFaults: () => state.clearFaults(),
+      log: () => state.log(),
+      users: () =>
+        state.users.map(({ id, username, email, first_name, last_name }) => ({
+          id,
+          username,
+          email,
+          first_name,
+          last_name,
+        })),
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from './demoKeys';
+import { LegacyAuth } from './legacyAuth';
+import { seedUsers, type SeedUser } from './seed';
+
+export type FaultKind = 'no-answer' | 'delay' | 'empty' | 'malformed' | 'status';
+
+/** A fault for the requests whose path and query (as sent) contain `match`. */
+export interface FaultSpec {
+  match: string;
+  kind: FaultKind;
+  /** no-answer: how long the connection is held before it is dropped (100 ms); delay: the delay (1000 ms). */
+  ms?: number;
+  /** status: the answer's status (500). */
+  status?: number;
+  /** How many requests it applies to; without a number, every one until the next reset. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query as sent, without '?'; passwords, secrets and signatures show as "[redacted]". */
+  query: string;
+}
+
+const KINDS: readonly FaultKind[] = ['no-answer', 'delay', 'empty', 'malformed', 'status'];
+const REDACTED_KEYS = /(^|&)(password|user_pass|consumer_secret|oauth_signature)=[^&]*/gi;
+
+/** Reads a fault from outside input; a clear error text when it is not one. */
+export function parseFault(input: unknown): FaultSpec | string {
+  if (input === null || typeof input !== 'object') return 'a fault is a JSON object';
+  const f = input as Record<string, unknown>;
+  if (typeof f.match !== 'string') return '"match" must be a text';
+  if (!KINDS.includes(f.kind as FaultKind)) return `"kind" must be one of ${KINDS.join(', ')}`;
+  for (const k of ['ms', 'status', 'times'] as const) {
+    if (f[k] !== undefined && (typeof f[k] !== 'number' || !Number.isFinite(f[k]) || (f[k] as number) < 0)) {
+      return `"${k}" must be a number of at least 0`;
+    }
+  }
+  if (f.status !== undefined && ((f.status as number) < 200 || (f.status as number) > 599)) {
+    return '"status" must be between 200 and 599';
+  }
+  return {
+    match: f.match,
+    kind: f.kind as FaultKind,
+    ms: f.ms as number | undefined,
+    status: f.status as number | undefined,
+    times: f.times as number | undefined,
+  };
+}
+
+/** The demo store's memory: customers, nonces seen, faults, the request log. */
+export class DemoState {
+  readonly auth = new LegacyAuth({ consumerKey: DEMO_CONSUMER_KEY, consumerSecret: DEMO_CONSUMER_SECRET });
+  /** Keys WordPress's nonces and cookies for this run. */
+  readonly salt = randomBytes(32).toString('hex');
+  users: SeedUser[] = [];
+  private faults: Array<FaultSpec & { left: number }> = [];
+  private requests: LoggedRequest[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Fresh seed: new users forgotten, customer edits undone, nonces, faults and the log cleared. */
+  reset(): void {
+    // The administrator owns the API key but has no password anyone knows.
+    this.users = seedUsers(randomBytes(18).toString('base64'));
+    this.auth.reset();
+    this.faults = [];
+    this.requests = [];
+  }
+
+  fault(spec: FaultSpec): void {
+    const parsed = parseFault(spec);
+    if (typeof parsed === 'string') throw new Error(parsed);
+    this.faults.push({ ...parsed, left: parsed.times ?? Infinity });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The first fault that matches, counted as used. */
+  takeFault(target: string): FaultSpec | undefined {
+    const f = this.faults.find((x) => x.left > 0 && target.includes(x.match));
+    if (!f) return undefined;
+    f.left -= 1;
+    if (f.left <= 0) this.faults = this.faults.filter((x) => x !== f);
+    return f;
+  }
+
+  record(method: string, path: string, query: string): void {
+    this.requests.push({ method, path, query: query.replace(REDACTED_KEYS, '$1$2=[redacted]') });
+  }
+
+  log(): LoggedRequest[] {
+    return this.requests.map((r) => ({ ...r }));
+  }
+
+  nextUserId(): number {
+    return Math.max(...this.users.map((u) => u.id)) + 1;
+  }
+}

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MirroredStore, Records } from '@/platform/storage';
+import { ScriptedTransport } from '@/platform/fakeTransport';
+import { AuthService } from '@/services/AuthService';
+import { CurrentDict, Language } from '@/i18n/Language';
+import { makeShop } from '@/config/Shop';
+import { AppCtrl, buildCategoryTree } from './AppCtrl';
+import { fakeDevice, fakeWC } from './testing';
+import type { Nav, StateName } from './types';
+
+function setup(stored: Record<string, string> = {}, env: Record<string, string> = {}) {
+  const shop = makeShop({ VITE_SHOP_URL: 'http://shop.test/', ...env });
+  const store = MirroredStore.memory(stored);
+  const records = new Records(store, shop.name);
+  const api = new ScriptedTransport();
+  const auth = new AuthService({ records, transport: new ScriptedTransport(), baseUrl: shop.URL });
+  const i18n = new CurrentDict(new Language(records));
+  let current: StateName = 'app.dash';
+  const nav: Nav = { go: vi.fn(), back: vi.fn(), current: () => current };
+  const device = fakeDevice();
+  const ctrl = new AppCtrl({ shop, records, wc: fakeWC(api), auth, i18n, nav, device });
+  return { ctrl, vm: ctrl.vm, api, store, nav, device, setState: (s: StateName) => (current = s) };
+}
+
+const storeInfo = { store: { meta: { currency: 'INR', currency_format: '&#8377;', price_num_decimals: 2 } } };
+const cats = {
+  product_categories: [
+    { id: 1, name: 'Men', slug: 'men', parent: 0, image: 'm.png', count: 9 },
+    { id: 2, name: 'Shirts', slug: 'shirts', parent: 1, count: 4 },
+    { id: 3, name: 'Linen', slug: 'linen', parent: 2, count: 1 },
+    { id: 4, name: 'Home', slug: 'home', parent: 0, count: 2 },
+    { id: 5, name: 'Orphan', slug: 'orphan', parent: 99, count: 1 },
+    { id: 6, name: 'Ties', slug: 'ties', parent: 1, count: 2 },
+  ],
+};
+
+describe('shell creation', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends both requests at once and takes either answer first', async () => {
+    const { vm, api } = setup();
+    expect(vm.overlay.kind).toBe('loading');
+    expect(api.open.map((r) => r.url)).toEqual(['', 'products/categories']);
+    await api.answer('products/categories', cats);
+    expect(vm.overlay.kind).toBe('hidden');
+    expect(vm.money(1234.5)).toBe('1,234.50');
+    await api.answer(0, storeInfo);
+    expect(vm.format).toBe('&#8377;');
+    expect(vm.decimal).toBe(2);
+    expect(vm.money(1234567.891)).toBe('&#8377;1,234,567.89');
+  });
+
+  it('shows the currency code when the build turns the symbol off', async () => {
+    const { vm, api } = setup({}, { VITE_SHOP_CurrencyFormat: 'no' });
+    await api.answer(0, storeInfo);
+    expect(vm.money(5)).toBe('INR5.00');
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['empty body', ''],
+    ['not JSON', '{"store":'],
+    ['no envelope', { errors: [{ message: 'x' }] }],
+    ['store is not an object', { store: 'x' }],
+  ])('store info failure (%s) leaves the display without symbol', async (_, body) => {
+    const { vm, api } = setup();
+    if (body === undefined) await api.fail(0);
+    else await api.answer(0, body);
+    expect(vm.store).toBeUndefined();
+    expect(vm.money('19.9')).toBe('19.90');
+    expect(vm.overlay.kind).toBe('loading');
+  });
+
+  it('hides the overlay and keeps an empty tree when the categories fail', async () => {
+    const { vm, api } = setup();
+    await api.answer('products/categories', '<html>');
+    expect(vm.categories).toEqual([]);
+    expect(vm.overlay.kind).toBe('hidden');
+  });
+
+  it('counts the stored cart and restores the stored user at start', () => {
+    const { vm } = setup({
+      'Quaymart-cart': JSON.stringify([
+        { id: 1, qty: 2 },
+        { id: 2, qty: 3 },
+      ]),
+      'Quaymart-user': JSON.stringify({ id: 7, username: 'demo', email: 'd@x', firstname: 'Demo' }),
+    });
+    vm.updateCart();
+    expect(vm.totalCartItem).toBe(5);
+    expect(vm.user).toEqual({ id: 7, username: 'demo', email: 'd@x', name: 'Demo ', isLogin: true });
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['empty list', '[]'],
+    ['not JSON', '[{"id":1,'],
+    ['not a list', '{"qty":4}'],
+    ['entries without a number', '[null,{"qty":"x"},{"qty":"2"}]'],
+  ])('cart count with %s', (_, text) => {
+    const { vm } = setup(text === undefined ? {} : { 'Quaymart-cart': text });
+    vm.updateCart();
+    expect(vm.totalCartItem).toBe(text?.includes('"2"') ? 2 : 0);
+  });
+});
+
+describe('category tree', () => {
+  it('keeps top-level entries with their direct sub-categories only', () => {
+    const tree = buildCategoryTree(cats.product_categories);
+    expect(tree.map((c) => [c.name, c.items.map((s) => s.name)])).toEqual([
+      ['Men', ['Shirts', 'Ties']],
+      ['Home', []],
+    ]);
+    expect(tree[0]).not.toHaveProperty('count');
+    expect(tree[0].items[0].count).toBe(4);
+  });
+
+  it('ignores a list that is not one', () => {
+    expect(buildCategoryTree({})).toEqual([]);
+    expect(buildCategoryTree([null, 3, { id: 1, parent: 0, name: 'A', slug: 'a' }])).toHaveLength(1);
+  });
+});
+
+describe('feedback overlay timers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('hides success after 2000 ms and error after 4000 ms by default', () => {
+    const { vm } = setup();
+    vm.showSuccess('ok');
+    expect(vm.overlay).toEqual({ kind: 'success', text: 'ok' });
+    vi.advanceTimersByTime(1999);
+    expect(vm.overlay.kind).toBe('success');
+    vi.advanceTimersByTime(1);
+    expect(vm.overlay.kind).toBe('hidden');
+    vm.showError('bad', 0);
+    vi.advanceTimersByTime(3999);
+    expect(vm.overlay.kind).toBe('error');
+    vi.advanceTimersByTime(1);
+    expect(vm.overlay.kind).toBe('hidden');
+  });
+
+  it("lets an earlier message's timer hide a later one", () => {
+    const { vm } = setup();
+    vm.showSuccess('first');
+    vi.advanceTimersByTime(1000);
+    vm.showError('second');
+    vi.advanceTimersByTime(1000);
+    expect(vm.overlay.kind).toBe('hidden');
+  });
+});
+
+describe('groups', () => {
+  it('keeps one group open across the menu and the FAQ', () => {
+    const { vm } = setup();
+    vm.categories.push(...buildCategoryTree(cats.product_categories));
+    const [men] = vm.categories;
+    vm.toggleGroup(men);
+    expect(vm.isGroupShown(men)).toBe(true);
+    vm.toggleGroup(3);
+    expect(vm.isGroupShown(men)).toBe(false);
+    expect(vm.isGroupShown(3)).toBe(true);
+    vm.toggleGroup(3);
+    expect(vm.shownGroup).toBeNull();
+  });
+});
+
+describe('logout and the back button', () => {
+  it('removes the cart and the user, closes the menu and reloads home', () => {
+    const { vm, store, nav } = setup({
+      'Quaymart-cart': '[{"id":1,"qty":1}]',
+      'Quaymart-user': '{"id":3,"username":"u"}',
+      'Quaymart-wish': '[{"id":1}]',
+    });
+    vm.menuOpen = true;
+    vm.doLogout();
+    expect(store.snapshot()).toEqual({ 'Quaymart-wish': '[{"id":1}]' });
+    expect(vm.user.isLogin).toBe(false);
+    expect(vm.menuOpen).toBe(false);
+    expect(nav.go).toHaveBeenCalledWith('app.dash', {}, { reload: true });
+  });
+
+  it('asks before leaving on home and goes back elsewhere', async () => {
+    const { device, nav, setState } = setup();
+    vi.mocked(device.dialog.confirm).mockResolvedValueOnce(2).mockResolvedValueOnce(1);
+    device.backButton.press();
+    await Promise.resolve();
+    expect(device.dialog.confirm).toHaveBeenCalledWith('Are you sure want to exit', 'Exit Quaymart', ['Yes', 'No']);
+    expect(device.exit.exitApp).not.toHaveBeenCalled();
+    device.backButton.press();
+    await vi.waitFor(() => expect(device.exit.exitApp).toHaveBeenCalledTimes(1));
+    setState('app.product');
+    device.backButton.press();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,223 @@
+import { reactive, toRaw } from 'vue';
+import type { ShopSettings } from '@/config/Shop';
+import type { Records } from '@/platform/storage';
+import { parseJson } from '@/platform/http';
+import type { Device, RatingPreferences } from '@/platform/types';
+import type { WCService } from '@/services/types';
+import type { AuthService } from '@/services/AuthService';
+import type { CurrentDict } from '@/i18n/Language';
+import { formatMoney, toAmount } from './money';
+import { EXIT_STATES } from './states';
+import type { CategoryEntry, Nav, ShellContext, StoreInfo, SubCategoryEntry, UserSnapshot } from './types';
+
+/** Priority of the page-level back handler: ordinary back navigation. */
+export const PAGE_BACK_PRIORITY = 100;
+
+interface StoreCategory {
+  id: number;
+  name: string;
+  slug: string;
+  parent: number;
+  image?: string;
+  count?: number;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Top-level categories in answer order, each with its direct sub-categories; deeper ones appear nowhere. */
+export function buildCategoryTree(list: unknown): CategoryEntry[] {
+  if (!Array.isArray(list)) return [];
+  const cats = list.filter(isRecord) as unknown as StoreCategory[];
+  return cats
+    .filter((c) => Number(c.parent) === 0)
+    .map((top) => ({
+      id: top.id,
+      name: top.name,
+      slug: top.slug,
+      image: top.image,
+      items: cats
+        .filter((c) => Number(c.parent) === Number(top.id))
+        .map((c): SubCategoryEntry => ({ id: c.id, name: c.name, slug: c.slug, image: c.image, count: c.count })),
+    }));
+}
+
+export function ratingPreferences(shop: ShopSettings): RatingPreferences {
+  return {
+    useLanguage: 'en',
+    title: shop.name,
+    message: `You like ${shop.name} We would be glad if you share your experience with others. Thanks for your support!`,
+    cancelButtonLabel: 'No, thanks',
+    laterButtonLabel: 'Remind Me Later',
+    rateButtonLabel: 'Rate Now',
+    usesUntilPrompt: 1,
+    promptAgainForEachNewVersion: true,
+    openStoreInApp: true,
+    storeAppURL: {
+      ios: shop.RateIosAppId,
+      android: shop.RateAndroidPackage ? `market://details?id=${shop.RateAndroidPackage}` : undefined,
+    },
+  };
+}
+
+export interface AppCtrlDeps {
+  shop: Readonly<ShopSettings>;
+  records: Records;
+  wc: WCService;
+  auth: AuthService;
+  i18n: CurrentDict;
+  nav: Nav;
+  device: Pick<Device, 'backButton' | 'dialog' | 'exit' | 'ready' | 'rating' | 'log'>;
+}
+
+/** The shell: store info and money display, category tree, cart count, user snapshot, one overlay. */
+export class AppCtrl {
+  readonly vm: ShellContext;
+  private unregisterBack?: () => void;
+
+  constructor(private readonly deps: AppCtrlDeps) {
+    const { shop, i18n } = deps;
+    i18n.choose();
+    this.vm = reactive<ShellContext>({
+      appname: shop.name,
+      appversion: shop.version,
+      homeSlider: shop.homeSlider,
+      store: undefined,
+      format: undefined,
+      decimal: undefined,
+      categories: [],
+      totalCartItem: 0,
+      user: { id: '', username: '', email: '', name: '', isLogin: false },
+      shownGroup: null,
+      overlay: { kind: 'hidden' },
+      menuOpen: false,
+      updateCart: () => this.updateCart(),
+      showLoading: () => this.showLoading(),
+      hideLoading: () => this.hideLoading(),
+      showSuccess: (text, ms) => this.showFeedback('success', text, ms || 2000),
+      showError: (text, ms) => this.showFeedback('error', text, ms || 4000),
+      doLogout: () => this.doLogout(),
+      rateApp: () => this.rateApp(),
+      toggleGroup: (g) => this.toggleGroup(g),
+      isGroupShown: (g) => this.isGroupShown(g),
+      money: (amount) => formatMoney(amount, this.vm.format, this.vm.decimal),
+    }) as ShellContext;
+
+    this.showLoading();
+    this.requestStoreInfo();
+    this.requestCategories();
+    this.takeUser();
+    this.unregisterBack = deps.device.backButton.register(PAGE_BACK_PRIORITY, () => this.onHardwareBack());
+  }
+
+  private requestStoreInfo(): void {
+    this.deps.wc.api().get('', (_err, _res, body) => {
+      const parsed = parseJson(body);
+      if (!isRecord(parsed) || !isRecord(parsed.store)) return;
+      const store = parsed.store as StoreInfo;
+      this.deps.device.log('store info', store);
+      this.vm.store = store;
+      const meta = isRecord(store.meta) ? store.meta : {};
+      const format = this.deps.shop.CurrencyFormat ? meta.currency_format : meta.currency;
+      this.vm.format = typeof format === 'string' ? format : undefined;
+      const decimal = toAmount(meta.price_num_decimals);
+      this.vm.decimal = Number.isInteger(decimal) && decimal >= 0 ? decimal : undefined;
+    });
+  }
+
+  private requestCategories(): void {
+    this.deps.wc.api().get('products/categories', (_err, _res, body) => {
+      const parsed = parseJson(body);
+      if (isRecord(parsed) && Array.isArray(parsed.product_categories)) {
+        // Filled in place: the menu and the home strip hold this very list.
+        this.vm.categories.splice(0, this.vm.categories.length, ...buildCategoryTree(parsed.product_categories));
+      }
+      this.hideLoading();
+    });
+  }
+
+  /** Called after every completed navigation, the first one included. */
+  onNavigated(): void {
+    this.updateCart();
+    this.takeUser();
+  }
+
+  private takeUser(): void {
+    const a = this.deps.auth;
+    const user: UserSnapshot = {
+      id: a.id(),
+      username: a.username(),
+      email: a.email(),
+      name: a.name(),
+      isLogin: a.isAuthenticated(),
+    };
+    Object.assign(this.vm.user, user);
+  }
+
+  updateCart(): void {
+    const cart = this.deps.records.readList<{ qty?: unknown }>('cart') ?? [];
+    this.vm.totalCartItem = cart.reduce((sum, item) => {
+      const qty = isRecord(item) ? toAmount(item.qty) : NaN;
+      return sum + (Number.isFinite(qty) ? qty : 0);
+    }, 0);
+  }
+
+  showLoading(): void {
+    this.vm.overlay = { kind: 'loading' };
+  }
+
+  hideLoading(): void {
+    this.vm.overlay = { kind: 'hidden' };
+  }
+
+  private showFeedback(kind: 'success' | 'error', text: string, ms: number): void {
+    this.vm.overlay = { kind, text };
+    // Each message's timer hides the overlay, whatever it shows by then.
+    setTimeout(() => this.hideLoading(), ms);
+  }
+
+  doLogout(): void {
+    this.deps.records.remove('cart');
+    this.deps.auth.logout();
+    this.vm.user.isLogin = false;
+    this.vm.menuOpen = false;
+    this.deps.nav.go('app.dash', {}, { reload: true });
+  }
+
+  rateApp(): void {
+    const prefs = ratingPreferences(this.deps.shop);
+    void this.deps.device.ready.whenReady().then(() => this.deps.device.rating?.promptForRating(prefs));
+  }
+
+  toggleGroup(group: CategoryEntry | number): void {
+    this.vm.shownGroup = this.isGroupShown(group) ? null : group;
+  }
+
+  isGroupShown(group: CategoryEntry | number): boolean {
+    const shown = this.vm.shownGroup;
+    if (typeof group === 'number') return shown === group;
+    // Entries are compared by identity; an entry and its reactive proxy are the same group.
+    return shown !== null && typeof shown === 'object' && toRaw(shown) === toRaw(group);
+  }
+
+  private onHardwareBack(): void {
+    const current = this.deps.nav.current();
+    if (current && EXIT_STATES.has(current)) {
+      void this.deps.device.dialog
+        .confirm(this.deps.i18n.t('TXT_EXIT'), `Exit ${this.deps.shop.name}`, [
+          this.deps.i18n.t('TXT_YES'),
+          this.deps.i18n.t('TXT_NO'),
+        ])
+        .then((choice) => {
+          if (choice === 1) this.deps.device.exit.exitApp();
+        });
+      return;
+    }
+    this.deps.nav.back();
+  }
+
+  dispose(): void {
+    this.unregisterBack?.();
+  }
+}

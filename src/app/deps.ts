@@ -1,0 +1,39 @@
+import { inject, type InjectionKey } from 'vue';
+import type { ShopSettings } from '@/config/Shop';
+import type { Records } from '@/platform/storage';
+import type { HttpTransport } from '@/platform/http';
+import type { Device } from '@/platform/types';
+import type { BlogService, DataService, WCService } from '@/services/types';
+import type { AuthService } from '@/services/AuthService';
+import type { CurrentDict, Language } from '@/i18n/Language';
+import type { Nav, ShellContext } from './types';
+
+/** Everything a screen's controller may be built with. */
+export interface AppDeps {
+  shop: Readonly<ShopSettings>;
+  records: Records;
+  transport: HttpTransport;
+  wc: WCService;
+  data: DataService;
+  blog: BlogService;
+  auth: AuthService;
+  language: Language;
+  i18n: CurrentDict;
+  nav: Nav;
+  device: Device;
+}
+
+export const DEPS: InjectionKey<AppDeps> = Symbol('deps');
+export const SHELL: InjectionKey<ShellContext> = Symbol('shell');
+
+export function useDeps(): AppDeps {
+  const deps = inject(DEPS);
+  if (!deps) throw new Error('app dependencies are not provided');
+  return deps;
+}
+
+export function useShell(): ShellContext {
+  const shell = inject(SHELL);
+  if (!shell) throw new Error('shell context is not provided');
+  return shell;
+}

@@ -1,0 +1,125 @@
+/** One shipping method offered at checkout. */
+export interface ShippingMethod {
+  id: string;
+  name: string;
+  cost: number;
+}
+
+/** One payment method offered at checkout; `id` also picks the payment path. */
+export interface PaymentMethod {
+  id: string;
+  name: string;
+  icon: string;
+  desc: string;
+}
+
+export interface ShopSettings {
+  version: string;
+  name: string;
+  URL: string;
+  EMAIL?: string;
+  ConsumerKey?: string;
+  ConsumerSecret?: string;
+  homeSlider: boolean;
+  CurrencyFormat: boolean;
+  shipping: readonly ShippingMethod[];
+  payment: readonly PaymentMethod[];
+  GCM_SenderID?: string;
+  OneSignalAppID?: string;
+  RazorKeyId?: string;
+  RazorSecretKey?: string;
+  RazorYourLogoURL?: string;
+  RazorThemeColor: string;
+  RazorYourShopDescription?: string;
+  payPalEnv?: string;
+  payPalSandboxClientID?: string;
+  payPalLiveClientID?: string;
+  CountryListURL?: string;
+  PayuBridgeURL?: string;
+  RazorApiURL?: string;
+  /** AdMob ad units of the banner and the interstitial. */
+  AdMobBannerId?: string;
+  AdMobInterstitialId?: string;
+  /** Store identifiers for the rating prompt. */
+  RateIosAppId?: string;
+  RateAndroidPackage?: string;
+}
+
+/** Keys whose values must never reach a log, the page or storage. */
+export const SECRET_KEYS = ['ConsumerKey', 'ConsumerSecret', 'RazorSecretKey'] as const;
+
+export const DEFAULT_SHIPPING: readonly ShippingMethod[] = [
+  { id: 'flat_rate:4', name: 'Local Pickup', cost: 0 },
+  { id: 'flat_rate:3', name: 'Flat Rate', cost: 5 },
+  { id: 'flat_rate:2', name: 'Worldwide Flat Rate', cost: 15 },
+];
+
+export const DEFAULT_PAYMENT: readonly PaymentMethod[] = [
+  { id: 'cod', name: 'Cash on Delivery', icon: 'cash-o', desc: 'Pay with cash upon delivery.' },
+  { id: 'bacs', name: 'Direct Bank Transfer', icon: 'balance-o', desc: 'You can pay using direct bank account' },
+  { id: 'payu', name: 'PayU', icon: 'credit-pay', desc: 'You can pay via PayU and Credit Card' },
+];
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string): string | undefined {
+  const v = env[`VITE_SHOP_${key}`];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const v = text(env, key);
+  if (v === undefined) return fallback;
+  return !/^(0|no|false|off)$/i.test(v.trim());
+}
+
+function table<T>(env: Env, key: string, fallback: readonly T[]): readonly T[] {
+  const v = text(env, key);
+  if (v === undefined) return fallback;
+  try {
+    const parsed: unknown = JSON.parse(v);
+    return Array.isArray(parsed) ? (parsed as T[]) : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * Builds the settings record from build-time environment (`VITE_SHOP_<KEY>`); keys the build does not
+ * supply take the defaults below, or stay absent when they have none.
+ */
+export function makeShop(env: Env): Readonly<ShopSettings> {
+  const shop: ShopSettings = {
+    version: text(env, 'version') ?? '2.1.4 beta',
+    name: text(env, 'name') ?? 'Quaymart',
+    URL: text(env, 'URL') ?? 'http://127.0.0.1:8787/',
+    EMAIL: text(env, 'EMAIL'),
+    ConsumerKey: text(env, 'ConsumerKey'),
+    ConsumerSecret: text(env, 'ConsumerSecret'),
+    homeSlider: flag(env, 'homeSlider', true),
+    CurrencyFormat: flag(env, 'CurrencyFormat', true),
+    shipping: table(env, 'shipping', DEFAULT_SHIPPING),
+    payment: table(env, 'payment', DEFAULT_PAYMENT),
+    GCM_SenderID: text(env, 'GCM_SenderID'),
+    OneSignalAppID: text(env, 'OneSignalAppID'),
+    RazorKeyId: text(env, 'RazorKeyId'),
+    RazorSecretKey: text(env, 'RazorSecretKey'),
+    RazorYourLogoURL: text(env, 'RazorYourLogoURL'),
+    RazorThemeColor: text(env, 'RazorThemeColor') ?? '#F37254',
+    RazorYourShopDescription: text(env, 'RazorYourShopDescription'),
+    payPalEnv: text(env, 'payPalEnv'),
+    payPalSandboxClientID: text(env, 'payPalSandboxClientID'),
+    payPalLiveClientID: text(env, 'payPalLiveClientID'),
+    CountryListURL: text(env, 'CountryListURL'),
+    PayuBridgeURL: text(env, 'PayuBridgeURL'),
+    RazorApiURL: text(env, 'RazorApiURL'),
+    AdMobBannerId: text(env, 'AdMobBannerId'),
+    AdMobInterstitialId: text(env, 'AdMobInterstitialId'),
+    RateIosAppId: text(env, 'RateIosAppId'),
+    RateAndroidPackage: text(env, 'RateAndroidPackage'),
+  };
+  return Object.freeze(shop);
+}
+
+/** The store's own name in the home screen's title; fixed per build, not translated. */
+export const STORE_TITLE = 'Corvella';

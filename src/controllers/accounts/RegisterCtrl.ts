@@ -1,0 +1,160 @@
+import { reactive } from 'vue';
+import type { Nav, ShellContext, Translate } from '@/app/types';
+import { formBody, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
+import type { AuthService } from '@/services/AuthService';
+import { ALPHANUMERIC, CheckedForm, warningText } from './formChecks';
+
+export type RegisterField = 'first_name' | 'last_name' | 'username' | 'email' | 'pass' | 'pass2';
+
+/** Fixed English: the password's warning tail and the placeholders of both password fields. */
+export const PASSWORD_TAIL = 'must be >= 6 characters';
+export const PASSWORD_PLACEHOLDER = 'Password';
+export const PASSWORD_AGAIN_PLACEHOLDER = 'Confirm Password';
+
+export interface RegisterDeps {
+  shell: Pick<ShellContext, 'showLoading' | 'hideLoading'>;
+  auth: Pick<AuthService, 'login'>;
+  nav: Pick<Nav, 'go'>;
+  /** The plugins' own requests go out unsigned, straight through the transport. */
+  transport: HttpTransport;
+  /** The store's base URL, ending with "/". */
+  baseUrl: string;
+  t: Translate;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function okStatus(res: HttpResponse): boolean {
+  return res.status >= 200 && res.status < 300;
+}
+
+/** The answer body as a record; an empty record when it is not a JSON object. */
+function bodyOf(res: HttpResponse): Record<string, unknown> {
+  const body = parseJson(res.body);
+  return isRecord(body) ? body : {};
+}
+
+function errorOf(body: Record<string, unknown>): string | undefined {
+  return typeof body.error === 'string' ? body.error : undefined;
+}
+
+/** An answer, or none (no network, no answer in time). */
+async function send(
+  transport: HttpTransport,
+  ...args: Parameters<HttpTransport['send']>
+): Promise<HttpResponse | undefined> {
+  try {
+    return await transport.send(...args);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The registration screen: a nonce, the new account, then a login as the new user. */
+export class RegisterCtrl {
+  readonly vm = reactive({
+    u: { first_name: '', last_name: '', username: '', email: '', pass: '' } as Record<
+      Exclude<RegisterField, 'pass2'>,
+      string | undefined
+    >,
+    /** The password typed again; never sent. */
+    pass2: undefined as string | undefined,
+    message: undefined as string | undefined,
+  });
+  readonly form: CheckedForm<RegisterField>;
+
+  constructor(private readonly deps: RegisterDeps) {
+    this.form = new CheckedForm<RegisterField>(
+      {
+        first_name: {},
+        last_name: {},
+        username: { required: true, pattern: ALPHANUMERIC },
+        email: { required: true, email: true },
+        pass: { required: true },
+        pass2: { required: true },
+      },
+      (name) => (name === 'pass2' ? this.vm : this.vm.u),
+    );
+  }
+
+  /** The warning label under each checked field, in the current language; undefined while none shows. */
+  get warnings(): Record<'username' | 'email' | 'pass' | 'pass2', string | undefined> {
+    const { t } = this.deps;
+    const { u, pass2 } = this.vm;
+    const form = this.form;
+    const short = (v: string | undefined, min: number) => typeof v === 'string' && v.length >= 1 && v.length < min;
+    return {
+      username: form.warns('username')
+        ? warningText(t('TXT_USERNAME'), t('TXT_MUST_ALPHA'))
+        : short(u.username, 5)
+          ? warningText(t('TXT_USERNAME'), t('TXT_MUST_5_CHARACTERS'))
+          : undefined,
+      email: form.warns('email') ? warningText(t('TXT_EMAIL'), t('TXT_INVALID')) : undefined,
+      pass: short(u.pass, 6) ? warningText(t('TXT_PASSWORD'), PASSWORD_TAIL) : undefined,
+      pass2:
+        typeof pass2 === 'string' && pass2 !== '' && pass2 !== u.pass
+          ? warningText(t('TXT_PASSWORD'), t('TXT_NOTMATCH'))
+          : undefined,
+    };
+  }
+
+  /** The create-account button is disabled. */
+  get disabled(): boolean {
+    const { u, pass2 } = this.vm;
+    return this.form.invalid || (u.username ?? '').length < 5 || (u.pass ?? '').length < 6 || u.pass !== pass2;
+  }
+
+  async doRegister(): Promise<void> {
+    if (this.disabled) return;
+    const { shell, auth, nav, transport, baseUrl, t } = this.deps;
+    const u = { ...this.vm.u };
+    const username = u.username ?? '';
+    const pass = u.pass ?? '';
+    const firstName = u.first_name ?? '';
+    const lastName = u.last_name ?? '';
+    shell.showLoading();
+
+    const nonceRes = await send(transport, {
+      method: 'GET',
+      url: `${baseUrl}api/get_nonce/?controller=user&method=register`,
+    });
+    if (!nonceRes || !okStatus(nonceRes)) return this.fail(t('TXT_CHECK_CONNECT'));
+    const nonceBody = bodyOf(nonceRes);
+    const nonce = nonceBody.nonce;
+    if (typeof nonce !== 'string' || nonce === '') return this.fail(errorOf(nonceBody));
+
+    // The password travels in a form-encoded body, never in the URL; the plugin reads body and query alike.
+    const regRes = await send(transport, {
+      method: 'POST',
+      url: `${baseUrl}api/user/register/`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody([
+        ['username', username],
+        ['nonce', nonce],
+        ['email', u.email ?? ''],
+        ['first_name', firstName],
+        ['last_name', lastName],
+        ['user_pass', pass],
+        ['insecure', 'cool'],
+        ['display_name', `${firstName} ${lastName}`],
+      ]),
+    });
+    // No answer, or an error status: only an `error` the failure's body carries is shown.
+    if (!regRes) return this.fail(undefined);
+    const regBody = bodyOf(regRes);
+    if (!okStatus(regRes) || regBody.status !== 'ok') return this.fail(errorOf(regBody));
+
+    const login = await auth.login({ user: username, pass });
+    shell.hideLoading();
+    if (login.ok) nav.go('app.dash', {}, { reload: true });
+    // The account exists by now; the user can log in later from the login screen.
+    else this.vm.message = login.message;
+  }
+
+  private fail(message: string | undefined): void {
+    this.deps.shell.hideLoading();
+    this.vm.message = message;
+  }
+}

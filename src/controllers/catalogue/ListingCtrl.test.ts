@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ScriptedTransport } from '@/platform/fakeTransport';
+import { fakeShell, fakeWC } from '@/app/testing';
+import { HomeCtrl } from './HomeCtrl';
+import { CategoryCtrl, categoryFilter } from './CategoryCtrl';
+
+const page = (from: number, n: number) => ({
+  products: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `P${from + i}`, price: '10.00' })),
+});
+
+function home(opts: { homeSlider?: boolean } = {}) {
+  const api = new ScriptedTransport();
+  const shell = fakeShell({ homeSlider: opts.homeSlider ?? true });
+  const data = { get: vi.fn(() => new Promise<unknown>(() => undefined)) };
+  const ctrl = new HomeCtrl({ shell, wc: fakeWC(api), data, t: (k) => k, log: vi.fn() });
+  return { ctrl, vm: ctrl.vm, api, shell, data };
+}
+
+describe('home paging', () => {
+  it('pages 10, 10, 5 and then stops', async () => {
+    const { vm, api, ctrl, shell } = home();
+    expect(shell.showLoading).toHaveBeenCalled();
+    expect(api.open[0].url).toBe('products?page=1&fields=id,title,price,regular_price,on_sale,in_stock,featured_src');
+    await api.answer(0, page(1, 10));
+    expect(shell.hideLoading).toHaveBeenCalled();
+    expect(vm.more).toBe(true);
+    ctrl.loadMore();
+    expect(vm.loading).toBe(true);
+    expect(api.open[0].url).toMatch(/^products\?page=2&/);
+    await api.answer(0, page(11, 10));
+    ctrl.loadMore();
+    await api.answer(0, page(21, 5));
+    expect(vm.more).toBe(false);
+    expect(vm.loading).toBe(false);
+    expect(vm.products?.map((p) => p.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+
+  it('opens and then closes paging for exactly 10 products', async () => {
+    const { vm, api, ctrl } = home();
+    await api.answer(0, page(1, 10));
+    ctrl.loadMore();
+    await api.answer(0, { products: [] });
+    expect(vm.more).toBe(false);
+    expect(vm.products).toHaveLength(10);
+  });
+
+  it('never closes paging on a short refresh', async () => {
+    const { vm, api, ctrl } = home();
+    await api.answer(0, page(1, 10));
+    ctrl.doRefresh();
+    vm.refreshing = true;
+    await api.answer(0, page(1, 3));
+    expect(vm.products).toHaveLength(3);
+    expect(vm.more).toBe(true);
+    expect(vm.refreshing).toBe(false);
+    ctrl.loadMore();
+    expect(api.open[0].url).toMatch(/page=2&/);
+  });
+
+  it('shows the heading for an empty first page and offers no paging', async () => {
+    const { vm, api } = home();
+    await api.answer(0, { products: [] });
+    expect(vm.products).toEqual([]);
+    expect(vm.more).toBe(false);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['empty body', ''],
+    ['not JSON', '{"products":[{"id":1'],
+    ['no products list', { errors: [{ message: 'no' }] }],
+    ['products not a list', { products: 'x' }],
+  ])('first page failing (%s) keeps the list absent and takes the overlay down', async (_, body) => {
+    const { vm, api, shell } = home();
+    if (body === null) await api.fail(0);
+    else await api.answer(0, body);
+    expect(vm.products).toBeUndefined();
+    expect(shell.hideLoading).toHaveBeenCalled();
+    expect(shell.showError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list when a later page fails and asks for the next page after it', async () => {
+    const { vm, api, ctrl } = home();
+    await api.answer(0, page(1, 10));
+    ctrl.loadMore();
+    await api.answer(0, 'oops');
+    expect(vm.products).toHaveLength(10);
+    expect(vm.more).toBe(true);
+    expect(vm.loading).toBe(false);
+    ctrl.loadMore();
+    expect(api.open[0].url).toMatch(/page=3&/);
+  });
+
+  it('drops a later page that comes back after a refresh', async () => {
+    const { vm, api, ctrl } = home();
+    await api.answer(0, page(1, 10));
+    ctrl.loadMore();
+    ctrl.doRefresh();
+    await api.answer(/page=1&/, page(100, 10));
+    await api.answer(/page=2&/, page(11, 10));
+    expect(vm.products?.map((p) => p.id)).toEqual(page(100, 10).products.map((p) => p.id));
+    expect(vm.loading).toBe(false);
+  });
+
+  it('skips entries that are not products', async () => {
+    const { vm, api } = home();
+    await api.answer(0, { products: [null, 'x', { id: 1, title: 'A', price: 1 }] });
+    expect(vm.products).toEqual([{ id: 1, title: 'A', price: 1 }]);
+  });
+});
+
+describe('home slides', () => {
+  it('takes the slides, and reports their failure without touching the list', async () => {
+    const slides = [{ img: 'a.png', params: 'category/1/Men/men' }, { params: 'no picture' }];
+    const ok = home();
+    ok.data.get.mockReturnValue(Promise.resolve(slides));
+    const ctrl = new HomeCtrl({ shell: ok.shell, wc: fakeWC(ok.api), data: ok.data, t: (k) => k, log: vi.fn() });
+    expect(ok.data.get).toHaveBeenCalledWith('sliderapi/slides.php');
+    await vi.waitFor(() => expect(ctrl.vm.slides).toEqual([slides[0]]));
+
+    const failing = home();
+    failing.data.get.mockReturnValue(Promise.reject(new Error('down')));
+    new HomeCtrl({ shell: failing.shell, wc: fakeWC(failing.api), data: failing.data, t: (k) => k, log: vi.fn() });
+    await vi.waitFor(() => expect(failing.shell.showError).toHaveBeenCalledWith('TXT_CHECK_CONNECT'));
+  });
+
+  it('asks for no slides when the slider is off', () => {
+    const { data } = home({ homeSlider: false });
+    expect(data.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('category listing', () => {
+  it.each([
+    ['no hyphen', 'shoes', 'shoes'],
+    ['one hyphen', 'summer-dresses', 'summer dresses'],
+    ['three hyphens', 'a-b-c-d', 'a b-c-d'],
+  ])('filter from slug: %s', (_, slug, filter) => {
+    expect(categoryFilter(slug)).toBe(filter);
+  });
+
+  it('requests the category, percent-encoded, with the route title', async () => {
+    const api = new ScriptedTransport();
+    const shell = fakeShell();
+    const ctrl = new CategoryCtrl(
+      { shell, wc: fakeWC(api), log: vi.fn() },
+      { slug: 'summer-dresses&x', title: 'Summer' },
+    );
+    expect(ctrl.vm.title).toBe('Summer');
+    expect(shell.showLoading).toHaveBeenCalled();
+    expect(api.open[0].url).toBe(
+      'products?filter[category]=summer%20dresses%26x&page=1&fields=id,title,price,regular_price,on_sale,in_stock,featured_src',
+    );
+    await api.answer(0, page(1, 4));
+    expect(ctrl.vm.more).toBe(false);
+    expect(ctrl.vm.products).toHaveLength(4);
+  });
+});

@@ -1,0 +1,363 @@
+import { reactive } from 'vue';
+import type { ShellContext, Translate } from '@/app/types';
+import { discount, groupThousands, showsSale, toAmount } from '@/app/money';
+import type { DictKey } from '@/i18n/en';
+import { encodeValue, parseJson } from '@/platform/http';
+import type { Records } from '@/platform/storage';
+import type { BackButton, Device } from '@/platform/types';
+import type { WCService } from '@/services/types';
+import { readWishlist, WISH_ADDED_TOAST, WISH_REMOVED_TOAST, type WishEntry } from '@/controllers/cart/wishlist';
+import {
+  buildLists,
+  choicesOf,
+  isRecord,
+  nameMatches,
+  narrowSecond,
+  pairMatches,
+  sameId,
+  textOf,
+  type NamedOption,
+  type Variation,
+} from './variations';
+
+export const PRODUCT_FIELDS =
+  'id,title,permalink,featured_src,attributes,description,images,on_sale,price,regular_price,in_stock,related_ids,' +
+  'sale_price,short_description,total_sales,variations';
+
+export interface Picture {
+  src?: string;
+  [key: string]: unknown;
+}
+
+/**
+ * The `product` member of the answer, kept whole, with the fields the screen adds. Fields are typed as the
+ * store documents them; the lists are checked when the answer is taken.
+ */
+export interface ProductRecord {
+  id?: number | string;
+  title?: string;
+  permalink?: string;
+  featured_src?: string;
+  description?: string;
+  price?: number | string;
+  regular_price?: number | string;
+  on_sale?: boolean;
+  in_stock?: boolean;
+  images: Picture[];
+  variations: Variation[];
+  /** One attribute name per selection list. */
+  dropvars: string[];
+  /** The options offered by each selection list. */
+  dropops: string[][];
+  /** Per list position, the option chosen there; a list never chosen has no entry. */
+  selected: Record<number, string>;
+  name?: string;
+  option?: string;
+  name2?: string;
+  option2?: string;
+  /** The applied variation's third and later attribute choices, for products with more than two. */
+  more?: NamedOption[];
+  [key: string]: unknown;
+}
+
+/** An item of the cart record. */
+export interface CartItem {
+  id?: number | string;
+  title?: string;
+  price?: number | string;
+  img?: string;
+  qty: number;
+  variations?: { name?: string; option?: string; name2?: string; option2?: string; more?: NamedOption[] };
+  [key: string]: unknown;
+}
+
+export type ModalView = 'zoom';
+
+/** The back button closes a modal view before it leaves the screen. */
+export const MODAL_BACK_PRIORITY = 400;
+
+export interface ProductCtrlDeps {
+  shell: ShellContext;
+  wc: WCService;
+  records: Records;
+  device: Pick<Device, 'share' | 'toast'> & { backButton?: Pick<BackButton, 'register'> };
+  t: Translate;
+  /** The route's product id. */
+  id: string | number;
+  /** The window's height when the screen is built. */
+  screenHeight: number;
+}
+
+function picturesOf(v: unknown): Picture[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as Picture[]) : [];
+}
+
+/** The product screen: one product, its pictures, its variation lists, the cart, share and heart buttons. */
+export class ProductCtrl {
+  readonly vm = reactive({
+    product: undefined as ProductRecord | undefined,
+    isWishlist: false,
+    activeSlide: 0,
+    zoomMin: 1,
+    screenHeight: 0,
+    modal: undefined as ModalView | undefined,
+    /** Raised whenever the pictures are replaced: the slider takes them anew and the screen scrolls up. */
+    picturesVersion: 0,
+  });
+
+  private releaseBack?: () => void;
+
+  constructor(private readonly deps: ProductCtrlDeps) {
+    // The heart's state does not wait for the product.
+    const wish = readWishlist(deps.records);
+    if (wish?.some((entry) => sameId(entry.id, deps.id))) this.vm.isWishlist = true;
+    this.vm.zoomMin = 1;
+    this.vm.screenHeight = deps.screenHeight;
+    this.load();
+  }
+
+  private load(): void {
+    const { shell, wc, id, t } = this.deps;
+    shell.showLoading();
+    wc.api().get(`products/${encodeValue(id)}?fields=${PRODUCT_FIELDS}`, (err, _res, body) => {
+      const parsed = err ? undefined : parseJson(body);
+      const raw = isRecord(parsed) ? parsed.product : undefined;
+      shell.hideLoading();
+      if (!isRecord(raw)) {
+        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
+        return;
+      }
+      const variations = Array.isArray(raw.variations) ? (raw.variations.filter(isRecord) as Variation[]) : [];
+      const { dropvars, dropops } = buildLists(variations);
+      this.vm.product = {
+        ...(raw as Partial<ProductRecord>),
+        images: picturesOf(raw.images),
+        variations,
+        dropvars,
+        dropops,
+        selected: {},
+      };
+      this.vm.picturesVersion++;
+    });
+  }
+
+  /** Stores the choice of list `position` and runs `setVariant` for it, as a change of that list does. */
+  choose(position: number, option: string): void {
+    const p = this.vm.product;
+    if (!p) return;
+    p.selected[position] = option;
+    this.setVariant(position);
+  }
+
+  setVariant(position: number): void {
+    const p = this.vm.product;
+    if (!p) return;
+    if (p.dropvars.length !== 2) {
+      this.applyByName(p);
+      return;
+    }
+    if (position === 0) {
+      p.dropops[1] = 0 in p.selected ? narrowSecond(p.variations, p.selected[0]) : [];
+      p.selected[1] = '';
+    }
+    if (0 in p.selected && 1 in p.selected) {
+      // Every match is applied in turn, so the last one in the list wins.
+      for (const variation of pairMatches(p.variations, p.selected[0], p.selected[1])) this.setVariation(variation);
+    }
+  }
+
+  /** One list per attribute name, and a variation applies once every list has a choice matching it. */
+  private applyByName(p: ProductRecord): void {
+    const chosen: string[] = [];
+    for (let k = 0; k < p.dropvars.length; k++) {
+      if (!(k in p.selected)) return;
+      chosen.push(p.selected[k]);
+    }
+    for (const variation of nameMatches(p.variations, p.dropvars, chosen)) this.setVariation(variation);
+  }
+
+  setVariation(variation: Variation): void {
+    const p = this.vm.product;
+    if (!p) return;
+    p.id = variation.id;
+    p.price = variation.price;
+    p.regular_price = variation.regular_price;
+    p.on_sale = variation.on_sale;
+    p.in_stock = variation.in_stock;
+    // A variation's own picture list replaces the product's, even an empty one.
+    if (Array.isArray(variation.image)) p.images = picturesOf(variation.image);
+    const [first, second, ...rest] = choicesOf(variation);
+    p.name = first?.name;
+    p.option = first?.option;
+    p.name2 = second?.name;
+    p.option2 = second?.option;
+    p.more = rest.length > 0 ? rest : undefined;
+    this.vm.picturesVersion++;
+  }
+
+  addItem(product: ProductRecord, qty: number): void {
+    const { records, shell, t } = this.deps;
+    // A stored text that is not a readable list is an empty cart to every screen that reads it, so
+    // the cart written here starts afresh; elements that are not items are not carried over.
+    const cart = (records.readList<unknown>('cart') ?? []).filter(isRecord) as CartItem[];
+    const found = cart.find((item) => sameId(item.id, product.id));
+    if (found) {
+      const current = toAmount(found.qty);
+      found.qty = (Number.isFinite(current) && current > 0 ? current : 0) + qty;
+    } else {
+      cart.push(this.cartItemOf(product, qty));
+    }
+    records.write('cart', cart);
+    shell.showSuccess(t('PRODUCT_ADDED'), 2000);
+    shell.updateCart();
+  }
+
+  private cartItemOf(product: ProductRecord, qty: number): CartItem {
+    const item: CartItem = {
+      id: product.id,
+      title: product.title,
+      price: product.price,
+      img: product.featured_src,
+      qty,
+    };
+    if (typeof product.option === 'string' && product.option !== '') {
+      item.variations = { name: product.name, option: product.option, name2: product.name2, option2: product.option2 };
+      if (product.more && product.more.length > 0) item.variations.more = product.more.map((c) => ({ ...c }));
+    }
+    return item;
+  }
+
+  /** The share sheet's message: fixed English words, the title and the rounded price as they stand. */
+  shareMessage(product: ProductRecord): string {
+    const amount = Math.round(toAmount(product.price));
+    const price = Number.isFinite(amount) ? groupThousands(String(amount)) : '';
+    const format = this.deps.shell.format;
+    const money = format ? `${format} ${price}` : price;
+    return `Sell ${textOf(product.title) ?? ''} for only ${money}, for more details check this out.`;
+  }
+
+  share(product: ProductRecord): void {
+    const { shell, device } = this.deps;
+    shell.showLoading();
+    const fail = (text: string) => shell.showError(text, 4000);
+    device.share
+      .share({
+        text: this.shareMessage(product),
+        subject: textOf(product.title) ?? '',
+        image: typeof product.featured_src === 'string' ? product.featured_src : undefined,
+        url: typeof product.permalink === 'string' ? product.permalink : undefined,
+      })
+      .then(
+        (outcome) => {
+          // Closing the sheet without sharing is no failure.
+          if (outcome.ok || outcome.reason === 'cancelled') shell.hideLoading();
+          else fail(outcome.text);
+        },
+        (e: unknown) => fail(e instanceof Error ? e.message : String(e)),
+      );
+  }
+
+  showImages(position: number): void {
+    this.vm.activeSlide = position;
+    this.showModal('zoom');
+  }
+
+  showModal(view: ModalView): void {
+    this.vm.modal = view;
+    this.releaseBack ??= this.deps.device.backButton?.register(MODAL_BACK_PRIORITY, () => this.closeModal());
+  }
+
+  closeModal(): void {
+    this.vm.modal = undefined;
+    this.dispose();
+  }
+
+  /** The screen is left: a modal view's back-button handler goes with it. */
+  dispose(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  toWishlist(product: ProductRecord): void {
+    const { records } = this.deps;
+    const list = readWishlist(records);
+    let stored: WishEntry[];
+    if (list === undefined) {
+      stored = [this.wishEntryOf(product)];
+      this.vm.isWishlist = true;
+      this.toast(WISH_ADDED_TOAST);
+    } else if (this.vm.isWishlist) {
+      // Compared with the product's current id: after a variation was applied, that is the variation's.
+      const i = list.findIndex((entry) => sameId(entry.id, product.id));
+      if (i >= 0) list.splice(i, 1);
+      stored = list;
+      this.vm.isWishlist = false;
+      this.toast(WISH_REMOVED_TOAST);
+    } else {
+      list.push(this.wishEntryOf(product));
+      stored = list;
+      this.vm.isWishlist = true;
+      this.toast(WISH_ADDED_TOAST);
+    }
+    records.write('wish', stored);
+  }
+
+  private wishEntryOf(product: ProductRecord): WishEntry {
+    return { id: product.id, title: product.title, price: product.price, img: product.featured_src };
+  }
+
+  private toast(text: string): void {
+    try {
+      void this.deps.device.toast.show(text).catch(() => undefined);
+    } catch {
+      // A toast that cannot be shown is ignored; the stored change stands.
+    }
+  }
+
+  // What the screen shows, derived from the product record.
+
+  get arrived(): boolean {
+    return this.vm.product !== undefined;
+  }
+
+  get inStock(): boolean {
+    return this.vm.product?.in_stock === true;
+  }
+
+  /** The heart shows once the product has arrived and while it is in stock. */
+  get showsHeart(): boolean {
+    return this.arrived && this.inStock;
+  }
+
+  get hasVariations(): boolean {
+    return (this.vm.product?.variations.length ?? 0) > 0;
+  }
+
+  /** Badges show only for a product with a description. */
+  get showsBadges(): boolean {
+    const d = this.vm.product?.description;
+    return typeof d === 'string' && d !== '';
+  }
+
+  get soldOut(): boolean {
+    return this.arrived && !this.inStock;
+  }
+
+  get onSale(): boolean {
+    return this.vm.product !== undefined && showsSale(this.vm.product);
+  }
+
+  /** The sale badge's whole-number discount percentage. */
+  get discountPercent(): number {
+    return this.vm.product ? Math.round(discount(this.vm.product)) : 0;
+  }
+
+  /** The add-to-cart button's label and state; undefined before the product has arrived. */
+  get addButton(): { label: DictKey; disabled: boolean } | undefined {
+    const p = this.vm.product;
+    if (!p) return undefined;
+    if (!this.hasVariations) return { label: 'TXT_ADD_TO_CART', disabled: !this.inStock };
+    const applied = typeof p.option === 'string' && p.option !== '';
+    return { label: this.inStock ? 'TXT_ADD_TO_CART' : 'TXT_SOLD', disabled: !applied || !this.inStock };
+  }
+}

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedTransport } from '@/platform/fakeTransport';
+import { QuickSearchCtrl } from './QuickSearchCtrl';
+import { testNav, testWC } from './testShell';
+
+function build(withKeyboard = true) {
+  const transport = new ScriptedTransport();
+  const keyboard = withKeyboard
+    ? { show: vi.fn(), close: vi.fn(), hideAccessoryBar: vi.fn(), disableScroll: vi.fn() }
+    : undefined;
+  const view = { focusSearch: vi.fn(), scrollResultsTop: vi.fn() };
+  const nav = testNav();
+  const ctrl = new QuickSearchCtrl({ wc: testWC(transport), nav, keyboard, view });
+  return { transport, keyboard, view, nav, ctrl };
+}
+
+const products = (...rows: [number, string][]) => ({ products: rows.map(([id, title]) => ({ id, title })) });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('QuickSearchCtrl', () => {
+  it('shows the keyboard at once and focuses the field after 150 ms, with or without the bridge', () => {
+    for (const withKeyboard of [true, false]) {
+      const { keyboard, view, ctrl } = build(withKeyboard);
+      expect(ctrl.vm).toEqual({ pro: '', dataSearch: undefined });
+      if (keyboard) expect(keyboard.show).toHaveBeenCalledOnce();
+      vi.advanceTimersByTime(149);
+      expect(view.focusSearch).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(view.focusSearch).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('answers arriving in reverse order: only the current text is shown', async () => {
+    const { transport, ctrl } = build();
+    for (const text of ['s', 'sh', 'sho', 'shoe']) ctrl.vm.pro = text;
+    expect(transport.requests.map((r) => r.url)).toEqual(
+      ['s', 'sh', 'sho', 'shoe'].map((q) => `products?filter[q]=${q}&fields=id,title`),
+    );
+    await transport.answer(3, products([1, 'Red Shoe'], [2, 'Shoelace']));
+    await transport.answer(2, products([3, 'Short']));
+    await transport.answer(1, products([4, 'Shirt']));
+    await transport.answer(0, products([5, 'Sock']));
+    expect(ctrl.results.map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('narrows by title or id, in any case, in answer order', async () => {
+    const { transport, ctrl } = build();
+    ctrl.vm.pro = 'Ab1';
+    await transport.answer(0, products([7, 'xaB1y'], [8, 'nothing'], [9, 'AB1'], [2, 'zz']));
+    expect(ctrl.results.map((r) => r.id)).toEqual([7, 9]);
+    ctrl.vm.pro = '12';
+    await transport.answer(0, products([4120, 'Lamp'], [5, 'Chair'], [6, 'Table 12']));
+    expect(ctrl.results.map((r) => r.id)).toEqual([4120, 6]);
+  });
+
+  it('an empty text sends nothing; typing again clears the old rows before the answer', async () => {
+    const { transport, ctrl } = build();
+    ctrl.vm.pro = 'a';
+    await transport.answer(0, products([1, 'a']));
+    ctrl.vm.pro = '';
+    expect(transport.requests).toHaveLength(1);
+    expect(ctrl.results).toEqual([]);
+    ctrl.vm.pro = 'b';
+    expect(ctrl.vm.dataSearch).toEqual([]);
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('encodes & ? # and spaces as one query value', () => {
+    const { transport, ctrl } = build();
+    ctrl.vm.pro = 'a&b?c#d e=f';
+    expect(transport.requests[0].url).toBe('products?filter[q]=a%26b%3Fc%23d%20e%3Df&fields=id,title');
+  });
+
+  it.each([['no answer'], [''], ['not json'], [{ errors: [] }], [{ products: 'x' }]])(
+    'a useless answer (%j) leaves the empty list',
+    async (answer) => {
+      const { transport, ctrl } = build();
+      ctrl.vm.pro = 'a';
+      if (answer === 'no answer') await transport.fail(0);
+      else await transport.answer(0, answer);
+      expect(ctrl.vm.dataSearch).toEqual([]);
+      expect(ctrl.results).toEqual([]);
+    },
+  );
+
+  it('clearSearch empties the text, scrolls up and closes the keyboard; rows open the product', async () => {
+    const { transport, ctrl, view, keyboard, nav } = build();
+    ctrl.vm.pro = 'a';
+    await transport.answer(0, products([42, 'a'], [0, 'a']));
+    ctrl.open(ctrl.results[0]);
+    expect(nav.go).toHaveBeenCalledWith('app.product', { id: 42 });
+    ctrl.clearSearch();
+    expect(ctrl.vm.pro).toBe('');
+    expect(view.scrollResultsTop).toHaveBeenCalledOnce();
+    expect(keyboard?.close).toHaveBeenCalledOnce();
+    ctrl.onSwipe();
+    expect(keyboard?.close).toHaveBeenCalledTimes(2);
+    ctrl.cancel();
+    expect(nav.back).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,100 @@
+import { reactive, watch } from 'vue';
+import type { Nav } from '@/app/types';
+import { encodeValue, parseJson } from '@/platform/http';
+import type { KeyboardControl } from '@/platform/types';
+import type { WCService } from '@/services/types';
+import { isRecord } from './variations';
+
+/** One product of a search answer: only its id and title are asked for. */
+export interface SearchResult {
+  id?: unknown;
+  title?: unknown;
+  [key: string]: unknown;
+}
+
+/** What the controller needs from the screen's own elements. */
+export interface QuickSearchView {
+  focusSearch(): void;
+  scrollResultsTop(): void;
+}
+
+export interface QuickSearchCtrlDeps {
+  wc: WCService;
+  nav: Nav;
+  /** The device keyboard control; absent without the device bridge. */
+  keyboard?: KeyboardControl;
+  view: QuickSearchView;
+}
+
+export const FOCUS_DELAY_MS = 150;
+
+export function searchPath(text: string): string {
+  return `products?filter[q]=${encodeValue(text)}&fields=id,title`;
+}
+
+/** Whether a result is listed for the text: the text occurs in its title or its id, in any case. */
+export function listsResult(result: SearchResult, text: string): boolean {
+  const needle = text.toLowerCase();
+  const title = typeof result.title === 'string' ? result.title : '';
+  const id = typeof result.id === 'number' || typeof result.id === 'string' ? String(result.id) : '';
+  return title.toLowerCase().includes(needle) || id.toLowerCase().includes(needle);
+}
+
+/** The quick search: a request per change of the text, only the current text's answer shown. */
+export class QuickSearchCtrl {
+  readonly vm = reactive({
+    pro: '',
+    dataSearch: undefined as SearchResult[] | undefined,
+  });
+
+  constructor(private readonly deps: QuickSearchCtrlDeps) {
+    this.vm.pro = '';
+    deps.keyboard?.show();
+    setTimeout(() => deps.view.focusSearch(), FOCUS_DELAY_MS);
+    // Synchronous, so that every single change of the text sends its own request.
+    watch(
+      () => this.vm.pro,
+      (text) => this.search(text),
+      { flush: 'sync' },
+    );
+  }
+
+  private search(text: string): void {
+    if (text === '') return;
+    this.vm.dataSearch = [];
+    this.deps.wc.api().get(searchPath(text), (err, _res, body) => {
+      // An answer for a text that is no longer in the field is dropped, whatever order answers come in.
+      if (this.vm.pro !== text) return;
+      const parsed = err ? undefined : parseJson(body);
+      if (isRecord(parsed) && Array.isArray(parsed.products)) {
+        this.vm.dataSearch = parsed.products.filter(isRecord) as SearchResult[];
+      }
+    });
+  }
+
+  /** The results listed for the current text, in answer order. */
+  get results(): SearchResult[] {
+    const text = this.vm.pro;
+    if (text === '' || !this.vm.dataSearch) return [];
+    return this.vm.dataSearch.filter((r) => listsResult(r, text));
+  }
+
+  clearSearch(): void {
+    this.vm.pro = '';
+    this.deps.view.scrollResultsTop();
+    this.deps.keyboard?.close();
+  }
+
+  onSwipe(): void {
+    this.deps.keyboard?.close();
+  }
+
+  open(result: SearchResult): void {
+    const id = result.id;
+    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) this.deps.nav.go('app.product', { id });
+  }
+
+  cancel(): void {
+    this.deps.nav.back();
+  }
+}

@@ -1,0 +1,100 @@
+/**
+ * A variation of a product, with the fields the product screen reads, typed as the store documents them;
+ * the lists are checked where they are read.
+ */
+export interface Variation {
+  id?: number | string;
+  price?: number | string;
+  regular_price?: number | string;
+  on_sale?: boolean;
+  in_stock?: boolean;
+  image?: unknown;
+  attributes?: unknown;
+  [key: string]: unknown;
+}
+
+/** A name and option pair as the cart item's `variations` carry it. */
+export interface NamedOption {
+  name?: string;
+  option?: string;
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Ids are compared by value: 42 and "42" are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const ok = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
+  return ok(a) && ok(b) && String(a) === String(b);
+}
+
+/** A name or option as text; undefined when the store sent none (or something that is not text). */
+export function textOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+/** The variation's attribute choices in order, each with its name and option read as text. */
+export function choicesOf(variation: Variation): NamedOption[] {
+  if (!Array.isArray(variation.attributes)) return [];
+  return variation.attributes.map((c: unknown) =>
+    isRecord(c) ? { name: textOf(c.name), option: textOf(c.option) } : { name: undefined, option: undefined },
+  );
+}
+
+/** Every attribute name in order of first appearance, and per name its distinct options in that order. */
+export function buildLists(variations: readonly Variation[]): { dropvars: string[]; dropops: string[][] } {
+  const dropvars: string[] = [];
+  const dropops: string[][] = [];
+  for (const variation of variations) {
+    for (const { name, option } of choicesOf(variation)) {
+      if (name === undefined) continue;
+      if (!dropvars.includes(name)) dropvars.push(name);
+      const k = dropvars.indexOf(name);
+      if (!dropops[k]) dropops[k] = [];
+      if (option !== undefined && !dropops[k].includes(option)) dropops[k].push(option);
+    }
+  }
+  return { dropvars, dropops };
+}
+
+/**
+ * The second list after the first list has been set to `first`: one entry per variation whose first
+ * option is `first`, repeats kept, so two variations with the same pair show that option twice.
+ */
+export function narrowSecond(variations: readonly Variation[], first: string): string[] {
+  const list: string[] = [];
+  for (const variation of variations) {
+    const [a, b] = choicesOf(variation);
+    if (a?.option === first && b?.option !== undefined) list.push(b.option);
+  }
+  return list;
+}
+
+/** Variations whose first two options are exactly `first` and `second`, in list order. */
+export function pairMatches(variations: readonly Variation[], first: string, second: string): Variation[] {
+  return variations.filter((variation) => {
+    const [a, b] = choicesOf(variation);
+    return a?.option === first && b?.option === second;
+  });
+}
+
+/**
+ * For products whose variations do not carry two attributes: the variations whose option for every
+ * listed name equals the choice of that name's list, in list order.
+ */
+export function nameMatches(
+  variations: readonly Variation[],
+  dropvars: readonly string[],
+  chosen: readonly string[],
+): Variation[] {
+  return variations.filter((variation) => {
+    const choices = choicesOf(variation);
+    return dropvars.every((name, k) => {
+      const choice = choices.find((c) => c.name === name);
+      return choice !== undefined && choice.option === chosen[k];
+    });
+  });
+}

@@ -1,0 +1,58 @@
+import { createApp, watch } from 'vue';
+import './styles.css';
+import App from './App.vue';
+import { Shop } from '@/config';
+import { MirroredStore, Records } from '@/platform/storage';
+import { fetchTransport } from '@/platform/http';
+import { preferencesBackend } from '@/platform/preferencesBackend';
+import { createDevice } from '@/platform/device';
+import { createWC } from '@/services/WC';
+import { createData } from '@/services/Data';
+import { createBlog } from '@/services/Blog';
+import { AuthService } from '@/services/AuthService';
+import { CurrentDict, Language } from '@/i18n/Language';
+import { applyVantLocale } from '@/i18n/vantLocale';
+import { createAppRouter, routerNav } from '@/app/router';
+import { DEPS, type AppDeps } from '@/app/deps';
+import { startDevice } from '@/app/startup';
+
+async function main(): Promise<void> {
+  // The records are read synchronously by every screen: load them before anything is built.
+  const store = await MirroredStore.load(preferencesBackend(), `${Shop.name}-`);
+  const records = new Records(store, Shop.name);
+  const transport = fetchTransport();
+  const device = createDevice();
+  const language = new Language(records);
+  const i18n = new CurrentDict(language);
+  i18n.choose();
+  watch(() => i18n.state.lang, applyVantLocale, { immediate: true });
+
+  const router = createAppRouter(() => import('@/templates/shell/AppShell.vue'));
+  const deps: AppDeps = {
+    shop: Shop,
+    records,
+    transport,
+    wc: createWC({
+      baseUrl: Shop.URL,
+      consumerKey: Shop.ConsumerKey ?? '',
+      consumerSecret: Shop.ConsumerSecret ?? '',
+      transport,
+    }),
+    data: createData({ baseUrl: Shop.URL, transport }),
+    blog: createBlog({ transport }),
+    auth: new AuthService({ records, transport, baseUrl: Shop.URL }),
+    language,
+    i18n,
+    nav: routerNav(router),
+    device,
+  };
+
+  const app = createApp(App);
+  app.provide(DEPS, deps);
+  app.use(router);
+  app.mount('#app');
+  // Nothing waits for the native bridge.
+  startDevice(Shop, device);
+}
+
+void main();

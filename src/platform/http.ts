@@ -1,0 +1,75 @@
+/** One HTTP request as the app's services send it. */
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  headers?: Record<string, string>;
+  /** Already encoded body text (JSON or form-encoded). */
+  body?: string;
+}
+
+/** An answer that arrived, whatever its status. */
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/**
+ * Sends a request. Resolves with any answer that comes back (error statuses included); rejects with a
+ * `NoAnswer` when none came: no network, host unreachable, or nothing within the time limit.
+ */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class NoAnswer extends Error {
+  constructor(readonly reason: 'network' | 'timeout') {
+    super(reason === 'timeout' ? 'no answer within the time limit' : 'no answer');
+    this.name = 'NoAnswer';
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The transport over the platform's fetch, with the app's time limit on every request. */
+export function fetchTransport(timeoutMs = REQUEST_TIMEOUT_MS, fetchImpl: typeof fetch = fetch): HttpTransport {
+  return {
+    async send(req) {
+      const ctrl = new AbortController();
+      const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+      try {
+        const res = await fetchImpl(req.url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body,
+          signal: ctrl.signal,
+        });
+        const body = await res.text();
+        return { status: res.status, body };
+      } catch {
+        throw new NoAnswer(ctrl.signal.aborted ? 'timeout' : 'network');
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+/** Percent-encodes a value for a query value or a path segment (RFC 3986 unreserved characters only). */
+export function encodeValue(value: string | number): string {
+  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** A form-encoded body from ordered pairs. */
+export function formBody(pairs: ReadonlyArray<readonly [string, string]>): string {
+  return pairs.map(([k, v]) => `${encodeValue(k)}=${encodeValue(v)}`).join('&');
+}
+
+/** Parses a JSON text; undefined when absent, empty or not JSON. */
+export function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

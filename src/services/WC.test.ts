@@ -1,0 +1,173 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../../demo-store/demoKeys';
+import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { ScriptedTransport } from '@/platform/fakeTransport';
+import { NoAnswer, encodeValue, fetchTransport, type HttpTransport } from '@/platform/http';
+import { createWC, type WCOptions } from './WC';
+
+type Outcome = { err: unknown; res: unknown; body: string | undefined };
+
+function call(
+  wc: ReturnType<typeof createWC>,
+  method: 'get' | 'post' | 'put',
+  path: string,
+  body?: object,
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const done = (err: unknown, res: unknown, text?: string) => resolve({ err, res, body: text });
+    const api = wc.api();
+    if (method === 'get') api.get(path, done);
+    else api[method](path, body ?? {}, done);
+  });
+}
+
+const SECRET = 'cs_test_secret';
+const options = (transport: HttpTransport, extra: Partial<WCOptions> = {}): WCOptions => ({
+  baseUrl: 'http://shop.example/',
+  consumerKey: 'ck_test',
+  consumerSecret: SECRET,
+  transport,
+  now: () => 1_700_000_000_123,
+  nonce: () => 'n0nce',
+  ...extra,
+});
+
+describe('WC with a scripted transport', () => {
+  it('completes with the body of any answer that came, and with a NoAnswer and no body when none came', async () => {
+    const t = new ScriptedTransport();
+    const wc = createWC(options(t));
+    const ok = call(wc, 'get', 'products');
+    const refused = call(wc, 'get', 'coupons/code/x');
+    const lost = call(wc, 'get', 'orders/1');
+    await t.answer(/coupons/, { errors: [{ code: 'c', message: 'm' }] }, 401);
+    await t.fail(/orders\/1/);
+    await t.answer(/products/, '{"products":[]}');
+    expect(await ok).toEqual({ err: null, res: undefined, body: '{"products":[]}' });
+    expect(await refused).toEqual({ err: null, res: undefined, body: '{"errors":[{"code":"c","message":"m"}]}' });
+    const l = await lost;
+    expect([l.err instanceof NoAnswer, l.body]).toEqual([true, undefined]);
+  });
+
+  it('sends bodies as JSON and keeps the secret out of an error that quotes the address', async () => {
+    const t = new ScriptedTransport();
+    const wc = createWC(options(t));
+    void call(wc, 'put', 'customers/2', { customer: { first_name: 'Ann' } });
+    expect(t.requests[0]).toMatchObject({
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"customer":{"first_name":"Ann"}}',
+    });
+    const leaky: HttpTransport = { send: (r) => Promise.reject(new Error(`failed: ${r.url} ${SECRET}`)) };
+    const out = await call(createWC(options(leaky, { baseUrl: 'https://shop.example/' })), 'get', 'products');
+    expect(out.err).toBeInstanceOf(NoAnswer);
+    expect(String((out.err as Error).message)).not.toContain(SECRET);
+  });
+
+  it('over HTTPS puts the key and secret in the query after the caller’s own keys', () => {
+    const t = new ScriptedTransport();
+    void call(createWC(options(t, { baseUrl: 'https://shop.example/' })), 'get', 'products?page=2');
+    expect(t.requests[0].url).toBe(
+      'https://shop.example/wc-api/v3/products?page=2&consumer_key=ck_test&consumer_secret=cs_test_secret',
+    );
+  });
+
+  it('over HTTP signs the text the server rebuilds from its decoded, slashed view of the query', () => {
+    const t = new ScriptedTransport();
+    void call(createWC(options(t)), 'get', `products?filter[q]=${encodeValue("it's a+b")}&fields=id,title`);
+    const url = new URL(t.requests[0].url);
+    expect(url.pathname).toBe('/wc-api/v3/products');
+    expect(url.search).not.toContain(SECRET);
+    // Written out by hand from the server's rules: keys sorted, values decoded by PHP, slashed by WordPress,
+    // decoded again, re-encoded and their '%' escaped once more.
+    const base =
+      'GET&http%3A%2F%2Fshop.example%2Fwc-api%2Fv3%2Fproducts&' +
+      'fields%3Did%252Ctitle%26filter%255Bq%255D%3Dit%255C%2527s%2520a%252Bb%26oauth_consumer_key%3Dck_test' +
+      '%26oauth_nonce%3Dn0nce%26oauth_signature_method%3DHMAC-SHA256%26oauth_timestamp%3D1700000000';
+    const expected = createHmac('sha256', `${SECRET}&`).update(base).digest('base64');
+    expect(url.searchParams.get('oauth_signature')).toBe(expected);
+  });
+});
+
+describe('WC against the demo store', () => {
+  let store: DemoStore;
+  const wc = (extra: Partial<WCOptions> = {}) =>
+    createWC({
+      baseUrl: store.url,
+      consumerKey: DEMO_CONSUMER_KEY,
+      consumerSecret: DEMO_CONSUMER_SECRET,
+      transport: fetchTransport(5000),
+      ...extra,
+    });
+  const parsed = (o: Outcome) => JSON.parse(o.body ?? 'null') as Record<string, unknown>;
+
+  beforeAll(async () => {
+    store = await startDemoStore({ port: 0 });
+  });
+  afterAll(() => store.close());
+  beforeEach(() => store.state.reset());
+
+  it.each([
+    ['an ampersand', 'a&b'],
+    ['a question mark and a hash', 'what? #1'],
+    ['plus signs', 'c++'],
+    ['a lone percent', '100%'],
+    ['a single quote', "it's"],
+    ['double quotes', 'say "hi"'],
+    ['a backslash', 'back\\slash'],
+    ['spaces', 'linen shirt'],
+    ['an escape-like text', '%41'],
+    ['letters outside ASCII', 'café'],
+  ])('a signed search for %s is accepted', async (_, text) => {
+    const out = await call(wc(), 'get', `products?filter[q]=${encodeValue(text)}&fields=id,title`);
+    expect(out.err).toBeNull();
+    expect(parsed(out)).toHaveProperty('products');
+  });
+
+  it('reads the catalogue through signed requests, and the open index', async () => {
+    const w = wc();
+    const index = parsed(await call(w, 'get', ''));
+    expect(index).toHaveProperty('store.meta.currency', 'INR');
+    const shirts = parsed(await call(w, 'get', `products?filter[q]=${encodeValue('shirt')}&fields=id,title`));
+    expect((shirts.products as Array<{ title: string }>).map((p) => p.title)).toContain('Linen Button-Down Shirt');
+    const category = parsed(await call(w, 'get', `products?filter[category]=${encodeValue('summer dresses')}&page=1`));
+    expect(category.products).toHaveLength(2);
+  });
+
+  it('writes with a signed PUT, and a signed POST passes the key check', async () => {
+    const put = await call(wc(), 'put', 'customers/2', { customer: { first_name: 'Dee' } });
+    expect(parsed(put)).toHaveProperty('customer.first_name', 'Dee');
+    expect(parsed(await call(wc(), 'get', 'customers/2'))).toHaveProperty('customer.first_name', 'Dee');
+    const post = await call(wc(), 'post', 'nowhere', { x: 1 });
+    expect(parsed(post)).toHaveProperty(['errors', 0, 'code'], 'woocommerce_api_no_route');
+  });
+
+  const refusal = (message: string) => ({
+    errors: [{ code: 'woocommerce_api_authentication_error', message }],
+  });
+
+  it('is refused with a wrong secret, an altered query, a replayed nonce and an old timestamp', async () => {
+    const wrong = await call(wc({ consumerSecret: 'cs_wrong' }), 'get', 'products');
+    expect(parsed(wrong)).toEqual(refusal('Invalid signature - provided signature does not match.'));
+
+    const real = fetchTransport(5000);
+    const altering: HttpTransport = { send: (r) => real.send({ ...r, url: r.url.replace('page=1', 'page=2') }) };
+    const altered = await call(wc({ transport: altering }), 'get', 'products?page=1');
+    expect(parsed(altered)).toEqual(refusal('Invalid signature - provided signature does not match.'));
+
+    const sameNonce = wc({ nonce: () => 'aaaabbbbccccddddeeeeffff00001111' });
+    expect(parsed(await call(sameNonce, 'get', 'products?page=1'))).toHaveProperty('products');
+    const replay = await call(sameNonce, 'get', 'products?page=1');
+    expect(parsed(replay)).toEqual(refusal('Invalid nonce - nonce has already been used.'));
+
+    const stale = await call(wc({ now: () => Date.now() - 16 * 60_000 }), 'get', 'products');
+    expect(parsed(stale)).toEqual(refusal('Invalid timestamp.'));
+  });
+
+  it('completes with an error and no body when the store drops the connection', async () => {
+    store.state.fault({ match: 'products/categories', kind: 'no-answer', ms: 10 });
+    const out = await call(wc(), 'get', 'products/categories');
+    expect(out.err).toBeInstanceOf(NoAnswer);
+    expect(out.body).toBeUndefined();
+  });
+});

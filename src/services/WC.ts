@@ -1,0 +1,97 @@
+import { NoAnswer, encodeValue, type HttpRequest, type HttpTransport } from '@/platform/http';
+import { oauthSignature, randomNonce, wireText } from './oauth';
+import type { ApiClient, Completion, WCService } from './types';
+
+export interface WCOptions {
+  /** The store's base URL (the setting `URL`), ending with "/". */
+  baseUrl: string;
+  consumerKey: string;
+  consumerSecret: string;
+  transport: HttpTransport;
+  /** Milliseconds since the epoch; the signature's timestamp. */
+  now?: () => number;
+  /** A fresh, never repeated text for each signed request. */
+  nonce?: () => string;
+}
+
+/** Below the store's base URL: the legacy REST API, version 3. */
+export const API_ROOT = 'wc-api/v3/';
+
+/**
+ * The store's legacy REST API. Over HTTPS the consumer key and secret travel in the query; over plain
+ * HTTP each request is signed with one-legged OAuth 1.0a in the query, as that API requires.
+ */
+export function createWC(options: WCOptions): WCService {
+  const base = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
+  const config = {
+    ...options,
+    root: base + API_ROOT,
+    secure: /^https:/i.test(base),
+    now: options.now ?? Date.now,
+    nonce: options.nonce ?? randomNonce,
+  };
+  return { api: () => new StoreApiClient(config) };
+}
+
+type Config = Required<WCOptions> & { root: string; secure: boolean };
+
+class StoreApiClient implements ApiClient {
+  constructor(private readonly config: Config) {}
+
+  get(path: string, done: Completion): void {
+    this.send('GET', path, undefined, done);
+  }
+
+  post(path: string, body: object, done: Completion): void {
+    this.send('POST', path, body, done);
+  }
+
+  put(path: string, body: object, done: Completion): void {
+    this.send('PUT', path, body, done);
+  }
+
+  private send(method: HttpRequest['method'], path: string, body: object | undefined, done: Completion): void {
+    let request: HttpRequest;
+    try {
+      request = {
+        method,
+        url: this.url(method, path),
+        ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      };
+    } catch {
+      // A body that cannot be written as JSON is never sent; the caller sees it as a request without answer.
+      queueMicrotask(() => done(new NoAnswer('network'), undefined));
+      return;
+    }
+    this.config.transport.send(request).then(
+      (res) => done(null, undefined, res.body),
+      // Only a NoAnswer is passed on: another error might quote the signed address.
+      (err: unknown) => done(err instanceof NoAnswer ? err : new NoAnswer('network'), undefined),
+    );
+  }
+
+  private url(method: HttpRequest['method'], path: string): string {
+    const { config } = this;
+    const at = path.indexOf('?');
+    const route = wireText(at < 0 ? path : path.slice(0, at));
+    const query = at < 0 ? '' : wireText(path.slice(at + 1));
+    const lead = query === '' ? '' : `${query}&`;
+    if (config.secure) {
+      const auth = `consumer_key=${encodeValue(config.consumerKey)}&consumer_secret=${encodeValue(config.consumerSecret)}`;
+      return `${config.root}${route}?${lead}${auth}`;
+    }
+    const signed =
+      `${lead}oauth_consumer_key=${encodeValue(config.consumerKey)}` +
+      `&oauth_nonce=${encodeValue(config.nonce())}` +
+      `&oauth_signature_method=HMAC-SHA256` +
+      `&oauth_timestamp=${Math.floor(config.now() / 1000)}`;
+    const signature = oauthSignature({
+      method,
+      apiRoot: config.root.slice(0, -1),
+      path: route,
+      query: signed,
+      consumerSecret: config.consumerSecret,
+    });
+    return `${config.root}${route}?${signed}&oauth_signature=${encodeValue(signature)}`;
+  }
+}

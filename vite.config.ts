@@ -1,0 +1,39 @@
+import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import { demoEnv } from './demo-store/demoKeys.ts';
+
+/** Drops the inlined icon font (and its remote fallback) from Vant's icon CSS; styles.css serves it as a file. */
+function vantIconFont(): Plugin {
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+      return { code: code.replace(/@font-face\{[^}]*\}/g, ''), map: null };
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // A build that names no store of its own is the demo build: it talks to the local demo store.
+  const env = loadEnv(mode, process.cwd(), 'VITE_SHOP_');
+  if (!env.VITE_SHOP_URL) {
+    for (const [k, v] of Object.entries(demoEnv())) process.env[k] ??= v;
+  }
+  return {
+    base: './',
+    plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
+    test: {
+      include: ['src/**/*.test.ts', 'demo-store/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
+});
