@@ -1,0 +1,64 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_PORT } from '../demo-store/demoKeys.ts';
+
+export const STORE = `http://127.0.0.1:${DEMO_PORT}/`;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** the raw query text */
+  query: string;
+}
+
+/** The demo store's control endpoints. */
+export const demo = {
+  async reset(): Promise<void> {
+    const res = await fetch(`${STORE}__demo/reset`, { method: 'POST' });
+    if (!res.ok) throw new Error(`demo store reset failed: ${res.status}`);
+  },
+  async log(): Promise<LoggedRequest[]> {
+    return (await (await fetch(`${STORE}__demo/log`)).json()) as LoggedRequest[];
+  },
+  async fault(spec: Record<string, unknown>): Promise<void> {
+    await fetch(`${STORE}__demo/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(spec),
+    });
+  },
+};
+
+/** Listing requests of the store's API seen since the last reset, with their query keys. */
+export async function productRequests(): Promise<URLSearchParams[]> {
+  return (await demo.log())
+    .filter((r) => /\/wc-api\/v3\/products$/.test(r.path))
+    .map((r) => new URLSearchParams(r.query));
+}
+
+export const test = base.extend<{ errors: string[] }>({
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await demo.reset();
+    await use(errors);
+    expect(errors, 'no script error on the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-test=product-card]').first()).toBeVisible();
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('[data-test=menu-button]:visible').click();
+  await expect(page.locator('[data-test=side-menu]')).toBeVisible();
+}
+
+/** Scrolls the screen on display to the end of its content. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('.screen__content:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}

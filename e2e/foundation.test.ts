@@ -1,0 +1,103 @@
+import { test, expect, openHome, openMenu, productRequests, scrollToEnd } from './fixtures';
+
+test.describe('home and listings', () => {
+  test('opens on home with the first ten products in rupees, then pages to 25 and stops', async ({ page, errors }) => {
+    void errors;
+    await openHome(page);
+    const cards = page.locator('[data-test=product-card]');
+    await expect(cards).toHaveCount(10);
+    await expect(page.locator('[data-test=product-price]').first()).toContainText('₹');
+    await expect(page.locator('[data-test=title]:visible')).toHaveText('Corvella');
+
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(25);
+    await expect(page.locator('[data-test=infinite-area]')).toHaveCount(0);
+    const pages = (await productRequests()).map((q) => q.get('page'));
+    expect(pages).toEqual(['1', '2', '3']);
+  });
+
+  test('lists a category from the menu, and home comes back as it was without a new request', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await openHome(page);
+    await page.locator('.screen__content:visible').evaluate((el) => el.scrollTo({ top: 600 }));
+    const before = (await productRequests()).length;
+
+    await openMenu(page);
+    await page.locator('[data-test=menu-category]', { hasText: 'Accessories' }).click();
+    await expect(page.locator('[data-test=title]:visible')).toHaveText('Accessories');
+    const titles = page.locator('.screen:visible [data-test=product-title]');
+    await expect(titles.first()).toBeVisible();
+    const listed = await titles.allTextContents();
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.join('|')).not.toMatch(/Shirt|Dress|Mug/);
+    const categoryRequest = (await productRequests()).at(-1);
+    expect(categoryRequest?.get('filter[category]')).toBe('accessories');
+
+    await openMenu(page);
+    await page.locator('[data-test=menu-TXT_SHOP]').click();
+    await expect(page.locator('.screen:visible [data-test=product-card]')).toHaveCount(10);
+    expect(await page.locator('.screen__content:visible').evaluate((el) => el.scrollTop)).toBe(600);
+    expect((await productRequests()).length).toBe(before + 1);
+  });
+
+  test('runs no script from a hostile product title', async ({ page, errors }) => {
+    void errors;
+    await openHome(page);
+    await expect(page.locator('[data-test=product-title]', { hasText: 'Hostile Hat' })).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    expect(await page.locator('img[onerror]').count()).toBe(0);
+  });
+});
+
+test.describe('language and login state', () => {
+  test('German switches the menu at once and survives a reload', async ({ page, errors }) => {
+    void errors;
+    await openHome(page);
+    await openMenu(page);
+    await page.locator('[data-test=menu-SETTINGS_TITLE]').click();
+    await page.locator('[data-test=lang-de]').click();
+    await expect(page.locator('[data-test=title]:visible')).toHaveText('Einstellungen');
+    await openMenu(page);
+    await expect(page.locator('[data-test=menu-TXT_SHOP]')).toHaveText('Shop');
+    await expect(page.locator('[data-test=menu-WISH_TITLE]')).toHaveText('Wunschliste');
+    await page.reload();
+    await expect(page.locator('[data-test=lang-de] .van-radio__icon--checked')).toHaveCount(1);
+    await openMenu(page);
+    await expect(page.locator('[data-test=menu-WISH_TITLE]')).toHaveText('Wunschliste');
+  });
+
+  test('a stored user shows in the menu after a reload, and logout removes it', async ({ page, errors }) => {
+    void errors;
+    await page.goto('/');
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'Quaymart-user',
+        JSON.stringify({
+          id: 2,
+          username: 'demo',
+          email: 'demo@corvella.example',
+          firstname: 'Demo',
+          lastname: 'Shopper',
+        }),
+      ),
+    );
+    await page.evaluate(() => localStorage.setItem('Quaymart-cart', JSON.stringify([{ id: 1, qty: 2, price: 5 }])));
+    await page.reload();
+    await expect(page.locator('[data-test=cart-badge]:visible')).toHaveText('2');
+    await openMenu(page);
+    await expect(page.locator('[data-test=menu-user]')).toHaveText('demo');
+    await page.locator('[data-test=menu-logout]').click();
+    await expect(page.locator('[data-test=cart-badge]')).toHaveCount(0);
+    await openMenu(page);
+    await expect(page.locator('[data-test=menu-login]')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('Quaymart-user'))).toBeNull();
+    await page.reload();
+    await openMenu(page);
+    await expect(page.locator('[data-test=menu-login]')).toBeVisible();
+  });
+});
