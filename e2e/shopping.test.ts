@@ -1,0 +1,99 @@
+import { test, expect, openHome, openMenu } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function openShirtFromSearch(page: Page): Promise<void> {
+  await openHome(page);
+  await page.locator('[data-test=search-button]:visible').click();
+  const field = page.locator('[data-test=search-field]');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('shirt');
+  await expect(page.locator('[data-test=search-heading]')).toContainText('"shirt"');
+  const row = page.locator('[data-test=search-row]', { hasText: 'Linen Button-Down Shirt' });
+  await row.click();
+  await expect(page.locator('.screen:visible [data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
+}
+
+async function chooseBlueM(page: Page): Promise<void> {
+  const lists = page.locator('[data-test=variation-select]');
+  await lists.nth(0).selectOption('Blue');
+  await lists.nth(1).selectOption('M');
+  await expect(page.locator('[data-test=add-to-cart]')).toBeEnabled();
+}
+
+test('from search to a cart of two, then logging in at checkout', async ({ page, errors }) => {
+  void errors;
+  await openShirtFromSearch(page);
+  const add = page.locator('[data-test=add-to-cart]');
+  await expect(add).toBeDisabled();
+  await chooseBlueM(page);
+  await expect(page.locator('[data-test=product-price]')).toContainText('₹1,299.00');
+  await add.click();
+  await expect(page.locator('[data-test=overlay][data-kind=success]')).toBeVisible();
+  await expect(page.locator('[data-test=cart-badge]:visible')).toHaveText('1');
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await add.click();
+  await expect(page.locator('[data-test=cart-badge]:visible')).toHaveText('2');
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+
+  await page.locator('[data-test=cart-button]:visible').click();
+  const row = page.locator('[data-test=cart-row]');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('[data-test=cart-qty]')).toHaveText('2');
+  await expect(row.locator('[data-test=cart-attr]')).toHaveText(['Color: Blue', 'Size: M']);
+  await expect(row.locator('[data-test=cart-line-amount]')).toHaveText('₹2,598.00');
+  await row.locator('[data-test=cart-minus]').click();
+  await expect(row.locator('[data-test=cart-line-amount]')).toHaveText('₹1,299.00');
+  await row.locator('[data-test=cart-plus]').click();
+  await expect(page.locator('[data-test=cart-subtotal]')).toHaveText('₹2,598.00');
+
+  await page.locator('[data-test=cart-checkout]').click();
+  const dialog = page.locator('[data-test=login-dialog]');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('[data-test=login-submit]')).toBeDisabled();
+  await dialog.locator('[data-test=login-user] input').fill('demo');
+  await dialog.locator('[data-test=login-pass] input').fill('wrong-password');
+  await dialog.locator('[data-test=login-submit]').click();
+  await expect(dialog.locator('[data-test=login-message]')).toHaveText('Invalid username/email and/or password.');
+  await dialog.locator('[data-test=login-pass] input').fill('demo1234');
+  await dialog.locator('[data-test=login-submit]').click();
+  await expect(dialog).toBeHidden();
+  await openMenu(page);
+  await expect(page.locator('[data-test=menu-user]')).toHaveText('demo');
+});
+
+test('registering a new account lands on home, logged in', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  await openMenu(page);
+  await page.locator('[data-test=menu-login]').click();
+  await page.locator('[data-test=login-create-account]').click();
+  const submit = page.locator('[data-test=register-submit]');
+  await page.locator('[data-test=register-username] input').fill('abc');
+  await expect(page.locator('[data-test=register-username-warning]')).toContainText('must be >= 5 characters');
+  await page.locator('[data-test=register-username] input').fill('newshopper');
+  await page.locator('[data-test=register-email] input').fill('new@shopper.example');
+  await page.locator('[data-test=register-pass] input').fill('secret1');
+  await page.locator('[data-test=register-pass2] input').fill('secret2');
+  await expect(page.locator('[data-test=register-pass2-warning]')).toBeVisible();
+  await expect(submit).toBeDisabled();
+  await page.locator('[data-test=register-pass2] input').fill('secret1');
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await expect(page.locator('[data-test=title]:visible')).toHaveText('Corvella');
+  await openMenu(page);
+  await expect(page.locator('[data-test=menu-user]')).toHaveText('newshopper');
+});
+
+test('the heart keeps a product on the wishlist across a reload', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  await page.locator('[data-test=product-card]', { hasText: 'Classic Crew T-Shirt' }).click();
+  const heart = page.locator('[data-test=wish-heart]');
+  await expect(heart).toHaveAttribute('data-filled', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-filled', 'true');
+  await page.reload();
+  await expect(page.locator('[data-test=wish-heart]')).toHaveAttribute('data-filled', 'true');
+  await page.goto('/#/app/wish');
+  await expect(page.locator('[data-test=wish-row] [data-test=wish-title]')).toHaveText(['Classic Crew T-Shirt']);
+});
