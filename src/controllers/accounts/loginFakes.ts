@@ -1,5 +1,5 @@
-import { reactive } from 'vue';
 import { vi } from 'vitest';
+import { fakeShell as baseShell } from '@/app/testing';
 import type { ShellContext } from '@/app/types';
 import { ScriptedTransport } from '@/platform/fakeTransport';
 import { MirroredStore, Records } from '@/platform/storage';
@@ -9,30 +9,7 @@ export const BASE_URL = 'https://shop.test/';
 
 /** A shell context for controller tests: plain state, every operation a mock. */
 export function fakeShell(over: Partial<ShellContext> = {}): ShellContext {
-  return reactive({
-    appname: 'Quaymart',
-    appversion: '1.0.0',
-    homeSlider: false,
-    format: '$',
-    decimal: 2,
-    categories: [],
-    totalCartItem: 0,
-    user: { id: '', username: '', email: '', name: '', isLogin: false },
-    shownGroup: null,
-    overlay: { kind: 'hidden' },
-    menuOpen: false,
-    updateCart: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showSuccess: vi.fn(),
-    showError: vi.fn(),
-    doLogout: vi.fn(),
-    rateApp: vi.fn(),
-    toggleGroup: vi.fn(),
-    isGroupShown: vi.fn(() => false),
-    money: vi.fn((a: unknown) => String(a)),
-    ...over,
-  }) as ShellContext;
+  return baseShell({ homeSlider: false, format: '$', decimal: 2, ...over });
 }
 
 /** Records in memory, a scripted network and the real AuthService over both. */

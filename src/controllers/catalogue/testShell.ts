@@ -1,41 +1,14 @@
 // Builders for the catalogue and wishlist controller tests.
-import { reactive } from 'vue';
 import { vi } from 'vitest';
-import { formatMoney } from '@/app/money';
-import type { Nav, ShellContext } from '@/app/types';
+import { fakeShell } from '@/app/testing';
+import type { Nav } from '@/app/types';
 import type { HttpTransport } from '@/platform/http';
 import { MirroredStore, Records } from '@/platform/storage';
 import type { Outcome } from '@/platform/types';
 import type { WCService } from '@/services/types';
 
-export function testShell(over: Partial<ShellContext> = {}): ShellContext {
-  const shell = reactive({
-    appname: 'Quaymart',
-    appversion: '1.0',
-    homeSlider: true,
-    store: undefined,
-    format: undefined,
-    decimal: undefined,
-    categories: [],
-    totalCartItem: 0,
-    user: { id: '', username: '', email: '', name: '', isLogin: false },
-    shownGroup: null,
-    overlay: { kind: 'hidden' },
-    menuOpen: false,
-    updateCart: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showSuccess: vi.fn(),
-    showError: vi.fn(),
-    doLogout: vi.fn(),
-    rateApp: vi.fn(),
-    toggleGroup: vi.fn(),
-    isGroupShown: vi.fn(() => false),
-    money: (a: unknown) => formatMoney(a, shell.format, shell.decimal),
-    ...over,
-  }) as ShellContext;
-  return shell;
-}
+/** The shell context of these tests. */
+export const testShell = fakeShell;
 
 /** A store client whose GET requests go through `transport` with the API path as their URL. */
 export function testWC(transport: HttpTransport): WCService {
