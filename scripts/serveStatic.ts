@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -16,9 +17,15 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the built app from `dir` on 127.0.0.1; paths never leave `dir`. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/**
+ * Serves the built app from `dir` on 127.0.0.1, gzip-compressed where the client accepts it, as any web
+ * server in front of the app would; paths never leave `dir`.
+ */
 export function serveStatic(dir: string, port: number): Promise<Server> {
   const root = resolve(dir);
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = normalize(join(root, decodeURIComponent(url.pathname)));
@@ -33,13 +40,23 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
       res.writeHead(404).end('not found');
       return;
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const immutable = file.includes(`${join(root, 'assets')}`);
-    res.writeHead(200, {
-      'Content-Type': type,
+    const ext = extname(file);
+    const immutable = file.startsWith(join(root, 'assets'));
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+      Vary: 'Accept-Encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const cached = immutable ? gzipped.get(file) : undefined;
+      body = cached ?? gzipSync(body, { level: 9 });
+      if (immutable) gzipped.set(file, body);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(body);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -12,6 +12,7 @@ import { createBlog } from '@/services/Blog';
 import { AuthService } from '@/services/AuthService';
 import { CurrentDict, Language } from '@/i18n/Language';
 import { applyVantLocale } from '@/i18n/vantLocale';
+import { dictLoaders } from '@/i18n/dictLoaders';
 import { createAppRouter, routerNav } from '@/app/router';
 import { DEPS, type AppDeps } from '@/app/deps';
 import { startDevice } from '@/app/startup';
@@ -23,9 +24,15 @@ async function main(): Promise<void> {
   const transport = fetchTransport();
   const device = createDevice();
   const language = new Language(records);
-  const i18n = new CurrentDict(language);
+  const i18n = new CurrentDict(language, dictLoaders);
+  // The stored language's texts are in before the first screen is built, so it never shows another.
+  const lang = language.getLang();
+  await Promise.all([i18n.load(lang), applyVantLocale(lang)]);
   i18n.choose();
-  watch(() => i18n.state.lang, applyVantLocale, { immediate: true });
+  watch(
+    () => i18n.state.lang,
+    (code) => void applyVantLocale(code),
+  );
 
   const router = createAppRouter(() => import('@/templates/shell/AppShell.vue'));
   const deps: AppDeps = {

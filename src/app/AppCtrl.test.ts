@@ -3,6 +3,7 @@ import { MirroredStore, Records } from '@/platform/storage';
 import { ScriptedTransport } from '@/platform/fakeTransport';
 import { AuthService } from '@/services/AuthService';
 import { CurrentDict, Language } from '@/i18n/Language';
+import { Dict } from '@/i18n/dict';
 import { makeShop } from '@/config/Shop';
 import { AppCtrl, buildCategoryTree } from './AppCtrl';
 import { fakeDevice, fakeWC } from './testing';
@@ -14,7 +15,7 @@ function setup(stored: Record<string, string> = {}, env: Record<string, string> 
   const records = new Records(store, shop.name);
   const api = new ScriptedTransport();
   const auth = new AuthService({ records, transport: new ScriptedTransport(), baseUrl: shop.URL });
-  const i18n = new CurrentDict(new Language(records));
+  const i18n = new CurrentDict(new Language(records), Dict);
   let current: StateName = 'app.dash';
   const nav: Nav = { go: vi.fn(), back: vi.fn(), current: () => current };
   const device = fakeDevice();

@@ -1,8 +1,15 @@
-import { reactive } from 'vue';
-import type { LangCode } from '@/config/tables';
+import { reactive, shallowReactive } from 'vue';
+import { listLang, type LangCode } from '@/config/tables';
 import type { Records } from '@/platform/storage';
 import type { DictKey } from './en';
-import { Dict, isLangCode, type LangDict } from './dict';
+import type { LangDict } from './dict';
+
+export function isLangCode(code: unknown): code is LangCode {
+  return listLang.some((row) => row.code === code);
+}
+
+/** Where each language's texts come from: the texts themselves, or a loader that fetches them. */
+export type DictSource = Readonly<Record<LangCode, LangDict | (() => Promise<LangDict>)>>;
 
 /** The language choice, kept as the bare code text under `<name>-lang`. */
 export class Language {
@@ -19,15 +26,46 @@ export class Language {
   }
 }
 
-/** The current dictionary, shared app-wide; templates and controllers read texts through `t`. */
+/**
+ * The current dictionary, shared app-wide; templates and controllers read texts through `t`. A language
+ * whose texts are not loaded yet is fetched first: until they are in, the former language stays.
+ */
 export class CurrentDict {
   readonly state = reactive({ lang: 'en' as LangCode });
+  private readonly loaded = shallowReactive<Partial<Record<LangCode, LangDict>>>({});
 
-  constructor(private readonly language: Language) {}
+  constructor(
+    private readonly language: Language,
+    private readonly source: DictSource,
+  ) {
+    for (const row of listLang) {
+      const entry = source[row.code];
+      if (typeof entry !== 'function') this.loaded[row.code] = entry;
+    }
+  }
+
+  /** Fetches a language's texts once; a language that cannot be loaded leaves the texts as they are. */
+  async load(code: LangCode): Promise<boolean> {
+    if (this.loaded[code]) return true;
+    const entry = this.source[code];
+    try {
+      this.loaded[code] = typeof entry === 'function' ? await entry() : entry;
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   /** Chooses the dictionary of the stored language. */
   choose(): void {
-    this.state.lang = this.language.getLang();
+    const code = this.language.getLang();
+    if (this.loaded[code]) {
+      this.state.lang = code;
+      return;
+    }
+    void this.load(code).then((ok) => {
+      if (ok && this.language.getLang() === code) this.state.lang = code;
+    });
   }
 
   setLang(code: LangCode): void {
@@ -36,7 +74,7 @@ export class CurrentDict {
   }
 
   get dict(): LangDict {
-    return Dict[this.state.lang];
+    return this.loaded[this.state.lang] ?? {};
   }
 
   readonly t = (key: DictKey): string => this.dict[key] ?? '';

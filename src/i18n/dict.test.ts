@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LangCode } from '@/config/tables';
 import { MirroredStore, Records } from '@/platform/storage';
 import { en, type DictKey } from './en';
@@ -42,7 +42,7 @@ describe('dictionaries', () => {
 function setup(initial: Record<string, string> = {}) {
   const store = MirroredStore.memory(initial);
   const language = new Language(new Records(store, 'Shop'));
-  return { store, language, current: new CurrentDict(language) };
+  return { store, language, current: new CurrentDict(language, Dict) };
 }
 
 describe('Language', () => {
@@ -79,10 +79,30 @@ describe('CurrentDict', () => {
 
   it('speaks the stored language when built again', () => {
     const { store } = setup();
-    new CurrentDict(new Language(new Records(store, 'Shop'))).setLang('de');
-    const again = new CurrentDict(new Language(new Records(store, 'Shop')));
+    new CurrentDict(new Language(new Records(store, 'Shop')), Dict).setLang('de');
+    const again = new CurrentDict(new Language(new Records(store, 'Shop')), Dict);
     again.choose();
     expect(again.state.lang).toBe('de');
     expect(again.t('SETTINGS_TITLE')).toBe('Einstellungen');
+  });
+});
+
+describe('loading a language', () => {
+  it('keeps the former language until the chosen one is in, and stays when it fails', async () => {
+    const store = MirroredStore.memory();
+    const language = new Language(new Records(store, 'Shop'));
+    let release: (d: typeof Dict.de) => void = () => undefined;
+    const current = new CurrentDict(language, {
+      ...Dict,
+      de: () => new Promise((ok) => (release = ok)),
+      hi: () => Promise.reject(new Error('offline')),
+    });
+    current.setLang('de');
+    expect(current.t('CART_TITLE')).toBe('Cart');
+    release(Dict.de);
+    await vi.waitFor(() => expect(current.t('CART_TITLE')).toBe(Dict.de.CART_TITLE));
+    current.setLang('hi');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(current.state.lang).toBe('de');
   });
 });

@@ -9,7 +9,3 @@ import { hi } from './hi';
 export type LangDict = Partial<Record<DictKey, string>>;
 
 export const Dict: Readonly<Record<LangCode, LangDict>> = Object.freeze({ en, ar, pt, de, hi });
-
-export function isLangCode(code: unknown): code is LangCode {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(Dict, code);
-}

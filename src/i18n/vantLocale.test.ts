@@ -20,21 +20,24 @@ const shape = (messages: object) =>
     .sort();
 
 describe('Vant messages', () => {
-  it.each<LangCode>(['en', 'ar', 'pt', 'de', 'hi'])('%s has exactly the keys of Vant en-US, none empty', (code) => {
-    const { messages } = vantLocales[code];
-    expect(shape(messages)).toEqual(shape(enUS));
-    expect(leaves(messages).filter(([, v]) => v === '')).toEqual([]);
-  });
+  it.each<LangCode>(['en', 'ar', 'pt', 'de', 'hi'])(
+    '%s has exactly the keys of Vant en-US, none empty',
+    async (code) => {
+      const { messages } = await vantLocales[code]();
+      expect(shape(messages)).toEqual(shape(enUS));
+      expect(leaves(messages).filter(([, v]) => v === '')).toEqual([]);
+    },
+  );
 
-  it('switches the texts the components read, and back', () => {
-    applyVantLocale('de');
+  it('switches the texts the components read, and back', async () => {
+    await applyVantLocale('de');
     expect(Locale.messages()).toMatchObject({ cancel: 'Abbrechen', confirm: 'Bestätigen', clear: 'Leeren' });
-    applyVantLocale('hi');
+    await applyVantLocale('hi');
     expect(Locale.messages()).toMatchObject({
       confirm: 'पुष्टि करें',
       vanPullRefresh: { loosing: 'रीफ़्रेश करने के लिए छोड़ें...' },
     });
-    applyVantLocale('en');
+    await applyVantLocale('en');
     expect(Locale.messages()).toMatchObject({ confirm: 'Confirm', cancel: 'Cancel', loading: 'Loading...' });
   });
 });

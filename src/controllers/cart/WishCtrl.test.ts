@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MirroredStore, Records } from '@/platform/storage';
 import { CurrentDict, Language } from '@/i18n/Language';
+import { Dict } from '@/i18n/dict';
 import { WishCtrl } from './WishCtrl';
 
 function build(stored?: string) {
   const store = MirroredStore.memory(stored === undefined ? {} : { 'Quaymart-wish': stored, 'Quaymart-lang': 'de' });
   const records = new Records(store, 'Quaymart');
-  const i18n = new CurrentDict(new Language(records));
+  const i18n = new CurrentDict(new Language(records), Dict);
   i18n.choose();
   const toast = { show: vi.fn(() => Promise.resolve()) };
   const nav = { go: vi.fn(), back: vi.fn(), current: vi.fn(() => undefined) };
