@@ -30,7 +30,26 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      assetsInlineLimit: 2048,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [
+              // Vant's shared helpers and the few components on every screen, as one file instead of a
+              // dozen tiny ones that each cost a round trip.
+              {
+                name: 'vant-base',
+                test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|icon|badge|loading|config-provider)[\\/])/,
+              },
+            ],
+          },
+        },
+      },
+    },
     test: {
       include: ['src/**/*.test.ts', 'demo-store/**/*.test.ts'],
       environment: 'node',

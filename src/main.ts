@@ -14,10 +14,16 @@ import { CurrentDict, Language } from '@/i18n/Language';
 import { applyVantLocale } from '@/i18n/vantLocale';
 import { dictLoaders } from '@/i18n/dictLoaders';
 import { createAppRouter, routerNav } from '@/app/router';
+import { screenLoader } from '@/app/screens';
 import { DEPS, type AppDeps } from '@/app/deps';
 import { startDevice } from '@/app/startup';
 
+const loadShell = () => import('@/templates/shell/AppShell.vue');
+
 async function main(): Promise<void> {
+  // The first screen's code is fetched while the records load, not after.
+  void loadShell();
+  void screenLoader('app.dash')?.();
   // The records are read synchronously by every screen: load them before anything is built.
   const store = await MirroredStore.load(preferencesBackend(), `${Shop.name}-`);
   const records = new Records(store, Shop.name);
@@ -34,7 +40,7 @@ async function main(): Promise<void> {
     (code) => void applyVantLocale(code),
   );
 
-  const router = createAppRouter(() => import('@/templates/shell/AppShell.vue'));
+  const router = createAppRouter(loadShell);
   const deps: AppDeps = {
     shop: Shop,
     records,
