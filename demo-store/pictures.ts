@@ -26,24 +26,24 @@ function escapeXml(s: string): string {
 }
 
 /** The SVG text of one picture. */
-export function svgFor(spec: PictureSpec): string {
-  const wide = spec.shape === 'slide';
+export function svgFor(picture: PictureSpec): string {
+  const wide = picture.shape === 'slide';
   const [w, h] = wide ? [1200, 500] : [600, 600];
   const label = wide
-    ? `<text x="80" y="270" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff">${escapeXml(spec.label)}</text>`
-    : `<text x="300" y="530" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#fff">${escapeXml(spec.label)}</text>`;
+    ? `<text x="80" y="270" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff">${escapeXml(picture.label)}</text>`
+    : `<text x="300" y="530" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#fff">${escapeXml(picture.label)}</text>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="${spec.color}"/>` +
-    `<g fill="rgba(255,255,255,0.35)">${SHAPES[spec.shape]}</g>${label}</svg>\n`
+    `<rect width="${w}" height="${h}" fill="${picture.color}"/>` +
+    `<g fill="rgba(255,255,255,0.35)">${SHAPES[picture.shape]}</g>${label}</svg>\n`
   );
 }
 
 export function writePictures(dir = PICTURE_DIR): void {
-  for (const spec of PICTURES) {
-    const file = join(dir, spec.file);
+  for (const picture of PICTURES) {
+    const file = join(dir, picture.file);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, svgFor(spec));
+    writeFileSync(file, svgFor(picture));
   }
 }
 

@@ -382,8 +382,8 @@ describe('site', () => {
   });
 
   it('serves every picture the seed names, from the files made for it, and nothing else', async () => {
-    for (const spec of PICTURES) {
-      expect(readFileSync(join(PICTURE_DIR, spec.file), 'utf8'), spec.file).toBe(svgFor(spec));
+    for (const picture of PICTURES) {
+      expect(readFileSync(join(PICTURE_DIR, picture.file), 'utf8'), picture.file).toBe(svgFor(picture));
     }
     const named = new Set([
       ...PRODUCTS.flatMap((p) => [

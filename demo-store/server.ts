@@ -17,7 +17,7 @@ export interface DemoStoreControl {
   /** Back to the seed: new users forgotten, customer edits undone, nonces, faults and the log cleared. */
   reset(): void;
   /** Adds a fault (see FaultSpec); throws on a malformed one. */
-  fault(spec: FaultSpec): void;
+  fault(rule: FaultSpec): void;
   clearFaults(): void;
   /** The requests received since the last reset, without /__demo/, pictures and CORS preflights. */
   log(): LoggedRequest[];
@@ -143,9 +143,9 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
     } catch {
       body = undefined;
     }
-    const spec = parseFault(body);
-    if (typeof spec === 'string') return json({ ok: false, error: spec }, 400);
-    state.fault(spec);
+    const rule = parseFault(body);
+    if (typeof rule === 'string') return json({ ok: false, error: rule }, 400);
+    state.fault(rule);
     return json({ ok: true });
   });
   app.get('/__demo/log', (c) => (isLoopback(c) ? json(state.log()) : c.body(null, 403)));
@@ -196,7 +196,7 @@ export async function startDemoStore(options: { port?: number; host?: '127.0.0.1
       }),
     state: {
       reset: () => state.reset(),
-      fault: (spec) => state.fault(spec),
+      fault: (rule) => state.fault(rule),
       clearFaults: () => state.clearFaults(),
       log: () => state.log(),
       users: () =>

@@ -72,8 +72,8 @@ export class DemoState {
     this.requests = [];
   }
 
-  fault(spec: FaultSpec): void {
-    const parsed = parseFault(spec);
+  fault(rule: FaultSpec): void {
+    const parsed = parseFault(rule);
     if (typeof parsed === 'string') throw new Error(parsed);
     this.faults.push({ ...parsed, left: parsed.times ?? Infinity });
   }

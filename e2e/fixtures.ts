@@ -19,11 +19,11 @@ export const demo = {
   async log(): Promise<LoggedRequest[]> {
     return (await (await fetch(`${STORE}__demo/log`)).json()) as LoggedRequest[];
   },
-  async fault(spec: Record<string, unknown>): Promise<void> {
+  async fault(rule: Record<string, unknown>): Promise<void> {
     await fetch(`${STORE}__demo/fault`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(spec),
+      body: JSON.stringify(rule),
     });
   },
 };
