@@ -1,4 +1,4 @@
-import { test, expect, openHome, openMenu, productRequests, scrollToEnd } from './fixtures';
+import { test, expect, demo, openHome, openMenu, productRequests, scrollToEnd } from './fixtures';
 
 test.describe('home and listings', () => {
   test('opens on home with the first ten products in rupees, then pages to 25 and stops', async ({ page, errors }) => {
@@ -99,5 +99,25 @@ test.describe('language and login state', () => {
     await page.reload();
     await openMenu(page);
     await expect(page.locator('[data-test=menu-login]')).toBeVisible();
+  });
+});
+
+test.describe('navigation', () => {
+  test('an unknown address opens home; a rebuilt screen is built anew on back navigation', async ({ page, errors }) => {
+    void errors;
+    await page.goto('/#/app/nowhere/at/all');
+    await expect(page.locator('[data-test=title]:visible')).toHaveText('Corvella');
+    await page.locator('[data-test=product-card]', { hasText: 'Linen Button-Down Shirt' }).click();
+    await expect(page.locator('.screen:visible [data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
+    await expect(page.locator('[aria-label=Back]:visible')).toBeVisible();
+    const detailRequests = async () => (await demo.log()).filter((r) => r.path.endsWith('/products/148')).length;
+    expect(await detailRequests()).toBe(1);
+    await page.locator('[data-test=cart-button]:visible').click();
+    await expect(page.locator('[data-test=cart-empty]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.screen:visible [data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
+    expect(await detailRequests()).toBe(2);
+    await page.goBack();
+    await expect(page.locator('[data-test=menu-button]:visible')).toBeVisible();
   });
 });
