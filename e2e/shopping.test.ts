@@ -97,3 +97,24 @@ test('the heart keeps a product on the wishlist across a reload', async ({ page,
   await page.goto('/#/app/wish');
   await expect(page.locator('[data-test=wish-row] [data-test=wish-title]')).toHaveText(['Classic Crew T-Shirt']);
 });
+
+test('the zoom view opens at the tapped picture and closes with its button', async ({ page, errors }) => {
+  void errors;
+  await page.goto('/#/app/product/0/148');
+  await page.locator('[data-test=product-slide]').nth(1).click();
+  const zoom = page.locator('[data-test=zoom-view]');
+  await expect(zoom.locator('[data-test=zoom-index]')).toHaveText('2 / 3');
+  await expect(zoom.locator('[data-test=zoom-title]')).toHaveText('Linen Button-Down Shirt');
+  const shown = await page.evaluate(() => {
+    const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) as HTMLImageElement | null;
+    return [
+      el?.tagName,
+      el?.src ?? '',
+      getComputedStyle(document.querySelector('.van-image-preview')!).backgroundColor,
+    ];
+  });
+  expect(shown[0]).toBe('IMG');
+  expect(shown[1]).toContain('shirt-linen-white');
+  await zoom.locator('[data-test=zoom-close]').click();
+  await expect(zoom).toBeHidden();
+});

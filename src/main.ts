@@ -1,4 +1,7 @@
 import { createApp, watch } from 'vue';
+// Vant's popup base styles come first: the image preview, dialogs and sheets built on it override them,
+// which they can do only when they load after it.
+import 'vant/es/popup/style/index';
 import './styles.css';
 import App from './App.vue';
 import { Shop } from '@/config';
