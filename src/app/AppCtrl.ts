@@ -1,7 +1,8 @@
 import { reactive, toRaw } from 'vue';
 import type { ShopSettings } from '@/config/Shop';
 import type { Records } from '@/platform/storage';
-import { parseJson } from '@/platform/http';
+import { isRecord, parseJson } from '@/platform/http';
+import { PAGE } from '@/platform/backButton';
 import type { Device, RatingPreferences } from '@/platform/types';
 import type { WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
@@ -10,9 +11,6 @@ import { formatMoney, toAmount } from './money';
 import { EXIT_STATES } from './states';
 import type { CategoryEntry, Nav, ShellContext, StoreInfo, SubCategoryEntry, UserSnapshot } from './types';
 
-/** Priority of the page-level back handler: ordinary back navigation. */
-export const PAGE_BACK_PRIORITY = 100;
-
 interface StoreCategory {
   id: number;
   name: string;
@@ -20,10 +18,6 @@ interface StoreCategory {
   parent: number;
   image?: string;
   count?: number;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Top-level categories in answer order, each with its direct sub-categories; deeper ones appear nowhere. */
@@ -108,7 +102,7 @@ export class AppCtrl {
     this.requestStoreInfo();
     this.requestCategories();
     this.takeUser();
-    this.unregisterBack = deps.device.backButton.register(PAGE_BACK_PRIORITY, () => this.onHardwareBack());
+    this.unregisterBack = deps.device.backButton.register(PAGE, () => this.onHardwareBack());
   }
 
   private requestStoreInfo(): void {

@@ -16,6 +16,7 @@ describe('rich text', () => {
   it('shows markup as bare text until the sanitizer is in, then sanitized', async () => {
     const hostile = '<img src=x onerror="window.__xss=1">Hostile <b>Hat</b>';
     expect(renderRich(hostile)).toEqual({ text: 'Hostile Hat' });
+    expect(renderRich('Caf&eacute; <b>Mug</b> &amp; Saucer')).toEqual({ text: 'Café Mug & Saucer' });
     await loadSanitizer();
     expect(renderRich(hostile)).toEqual({ html: '<img src="x">Hostile <b>Hat</b>' });
     expect((window as unknown as { __xss?: number }).__xss).toBeUndefined();

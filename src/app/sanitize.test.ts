@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { markupToText, sanitize } from './sanitize';
+import { sanitize } from './sanitize';
 
 describe('store markup', () => {
   it.each([
@@ -14,8 +14,7 @@ describe('store markup', () => {
     expect(sanitize(html)).toBe(clean);
   });
 
-  it('gives the empty text for nothing, and decoded text for plain places', () => {
+  it('gives the empty text for nothing', () => {
     expect(sanitize(undefined)).toBe('');
-    expect(markupToText('Caf&eacute; <b>Mug</b> &amp; Saucer')).toBe('Café Mug & Saucer');
   });
 });

@@ -8,10 +8,3 @@ export function sanitize(html: unknown): string {
   if (html === null || html === undefined) return '';
   return DOMPurify.sanitize(String(html), { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form'] });
 }
-
-/** The text of markup with its tags dropped and character references decoded, for plain-text places. */
-export function markupToText(html: unknown): string {
-  if (html === null || html === undefined) return '';
-  const doc = new DOMParser().parseFromString(sanitize(html), 'text/html');
-  return doc.body.textContent ?? '';
-}

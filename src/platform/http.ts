@@ -64,6 +64,11 @@ export function formBody(pairs: ReadonlyArray<readonly [string, string]>): strin
   return pairs.map(([k, v]) => `${encodeValue(k)}=${encodeValue(v)}`).join('&');
 }
 
+/** A parsed JSON value that is an object, not a list or a plain value. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
 /** Parses a JSON text; undefined when absent, empty or not JSON. */
 export function parseJson(text: string | null | undefined): unknown {
   if (text === null || text === undefined || text === '') return undefined;

@@ -1,4 +1,4 @@
-import { formBody, parseJson, type HttpTransport } from '@/platform/http';
+import { formBody, isRecord, parseJson, type HttpTransport } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 
 export interface Credentials {
@@ -69,8 +69,8 @@ export class AuthService {
     }
     if (status < 200 || status >= 300) return { ok: false, message: CONNECTION_ERROR };
     const body = parseJson(text);
-    const obj = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-    if (obj.status === 'ok' && obj.user !== null && typeof obj.user === 'object' && !Array.isArray(obj.user)) {
+    const obj = isRecord(body) ? body : {};
+    if (obj.status === 'ok' && isRecord(obj.user)) {
       const user = obj.user as PluginUser;
       this.deps.records.write('user', user);
       this.take(user);

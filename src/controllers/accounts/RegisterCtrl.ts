@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Nav, ShellContext, Translate } from '@/app/types';
-import { formBody, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
+import { formBody, isRecord, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
 import type { AuthService } from '@/services/AuthService';
 import { ALPHANUMERIC, CheckedForm, warningText } from './formChecks';
 
@@ -20,10 +20,6 @@ export interface RegisterDeps {
   /** The store's base URL, ending with "/". */
   baseUrl: string;
   t: Translate;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function okStatus(res: HttpResponse): boolean {

@@ -5,6 +5,8 @@ import type { Records } from '@/platform/storage';
 import type { BackButton } from '@/platform/types';
 import type { AuthService } from '@/services/AuthService';
 import { loginForm, type CheckedForm, type LoginField } from '@/controllers/accounts/formChecks';
+import { MODAL } from '@/platform/backButton';
+import { isRecord } from '@/platform/http';
 
 /** Name and chosen value of the first and the second attribute of a variation bought. */
 export interface CartVariations {
@@ -26,11 +28,8 @@ export interface CartItem {
   [key: string]: unknown;
 }
 
-/** Priority of a modal sheet on the hardware back button: above the page's own handler. */
-export const SHEET_BACK_PRIORITY = 400;
-
 function isItem(v: unknown): v is CartItem {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  return isRecord(v);
 }
 
 /** `qty` × `price`; 0 for an item whose numbers cannot be read. */
@@ -134,7 +133,7 @@ export class CartCtrl {
     }
     if (this.vm.modal) this.vm.modal.shown = true;
     else this.vm.modal = { shown: true };
-    this.releaseBack ??= this.deps.backButton?.register(SHEET_BACK_PRIORITY, () => this.closeModal());
+    this.releaseBack ??= this.deps.backButton?.register(MODAL, () => this.closeModal());
   }
 
   closeModal(): void {

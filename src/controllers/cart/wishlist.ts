@@ -1,3 +1,4 @@
+import { isRecord } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 
 /** One entry of the wishlist record, as the heart button made it. */
@@ -13,7 +14,7 @@ export const WISH_ADDED_TOAST = 'Product has been added successfully into Wishli
 export const WISH_REMOVED_TOAST = 'Product has been removed from Wishlist';
 
 function isEntry(v: unknown): v is WishEntry {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  return isRecord(v);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { encodeValue, parseJson } from '@/platform/http';
+import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import type { WCService } from '@/services/types';
 import type { ShellContext } from '@/app/types';
 
@@ -24,7 +24,7 @@ export function productsOf(body: string | undefined): ProductSummary[] | undefin
   const list = (parsed as { products?: unknown }).products;
   if (!Array.isArray(list)) return undefined;
   // Entries that are not products would break the grid; they are left out.
-  return list.filter((p): p is ProductSummary => p !== null && typeof p === 'object' && !Array.isArray(p));
+  return list.filter((p): p is ProductSummary => isRecord(p));
 }
 
 export interface ListingDeps {

@@ -3,7 +3,8 @@ import { ScriptedTransport } from '@/platform/fakeTransport';
 import type { Outcome } from '@/platform/types';
 import { en } from '@/i18n/en';
 import { PRODUCT_FIELDS, ProductCtrl, type CartItem } from './ProductCtrl';
-import { testDevice, testRecords, testShell, testWC } from './testShell';
+import { fakeShell, fakeWC } from '@/app/testing';
+import { testDevice, testRecords } from './testShell';
 
 const t = (k: keyof typeof en) => en[k];
 
@@ -41,12 +42,12 @@ async function open(
   opts: { id?: string | number; stored?: Record<string, string>; share?: Outcome; format?: string } = {},
 ) {
   const transport = new ScriptedTransport();
-  const shell = testShell({ format: opts.format });
+  const shell = fakeShell({ format: opts.format });
   const { store, records } = testRecords(opts.stored);
   const device = testDevice(opts.share);
   const ctrl = new ProductCtrl({
     shell,
-    wc: testWC(transport),
+    wc: fakeWC(transport),
     records,
     device,
     t,

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ShellContext, Translate } from '@/app/types';
 import { discount, groupThousands, showsSale, toAmount } from '@/app/money';
 import type { DictKey } from '@/i18n/en';
-import { encodeValue, parseJson } from '@/platform/http';
+import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { MODAL } from '@/platform/backButton';
 import type { Records } from '@/platform/storage';
 import type { BackButton, Device } from '@/platform/types';
 import type { WCService } from '@/services/types';
@@ -10,7 +11,6 @@ import { readWishlist, WISH_ADDED_TOAST, WISH_REMOVED_TOAST, type WishEntry } fr
 import {
   buildLists,
   choicesOf,
-  isRecord,
   nameMatches,
   narrowSecond,
   pairMatches,
@@ -72,9 +72,6 @@ export interface CartItem {
 }
 
 export type ModalView = 'zoom';
-
-/** The back button closes a modal view before it leaves the screen. */
-export const MODAL_BACK_PRIORITY = 400;
 
 export interface ProductCtrlDeps {
   shell: ShellContext;
@@ -264,7 +261,7 @@ export class ProductCtrl {
 
   showModal(view: ModalView): void {
     this.vm.modal = view;
-    this.releaseBack ??= this.deps.device.backButton?.register(MODAL_BACK_PRIORITY, () => this.closeModal());
+    this.releaseBack ??= this.deps.device.backButton?.register(MODAL, () => this.closeModal());
   }
 
   closeModal(): void {

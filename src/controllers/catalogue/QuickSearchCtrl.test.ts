@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedTransport } from '@/platform/fakeTransport';
 import { QuickSearchCtrl } from './QuickSearchCtrl';
-import { testNav, testWC } from './testShell';
+import { fakeWC } from '@/app/testing';
+import { testNav } from './testShell';
 
 function build(withKeyboard = true) {
   const transport = new ScriptedTransport();
@@ -10,7 +11,7 @@ function build(withKeyboard = true) {
     : undefined;
   const view = { focusSearch: vi.fn(), scrollResultsTop: vi.fn() };
   const nav = testNav();
-  const ctrl = new QuickSearchCtrl({ wc: testWC(transport), nav, keyboard, view });
+  const ctrl = new QuickSearchCtrl({ wc: fakeWC(transport), nav, keyboard, view });
   return { transport, keyboard, view, nav, ctrl };
 }
 

@@ -1,9 +1,8 @@
 import { reactive, watch } from 'vue';
 import type { Nav } from '@/app/types';
-import { encodeValue, parseJson } from '@/platform/http';
+import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import type { KeyboardControl } from '@/platform/types';
 import type { WCService } from '@/services/types';
-import { isRecord } from './variations';
 
 /** One product of a search answer: only its id and title are asked for. */
 export interface SearchResult {

@@ -1,33 +1,8 @@
 // Builders for the catalogue and wishlist controller tests.
 import { vi } from 'vitest';
-import { fakeShell } from '@/app/testing';
 import type { Nav } from '@/app/types';
-import type { HttpTransport } from '@/platform/http';
 import { MirroredStore, Records } from '@/platform/storage';
 import type { Outcome } from '@/platform/types';
-import type { WCService } from '@/services/types';
-
-/** The shell context of these tests. */
-export const testShell = fakeShell;
-
-/** A store client whose GET requests go through `transport` with the API path as their URL. */
-export function testWC(transport: HttpTransport): WCService {
-  const unused = () => {
-    throw new Error('not used by these screens');
-  };
-  return {
-    api: () => ({
-      get: (path, done) => {
-        transport.send({ method: 'GET', url: path }).then(
-          (res) => done(null, undefined, res.body),
-          (err: unknown) => done(err, undefined, undefined),
-        );
-      },
-      post: unused,
-      put: unused,
-    }),
-  };
-}
 
 export function testNav() {
   return { go: vi.fn<Nav['go']>(), back: vi.fn<Nav['back']>(), current: vi.fn<Nav['current']>(() => undefined) };

@@ -1,3 +1,5 @@
+import { isRecord } from '@/platform/http';
+
 /**
  * A variation of a product, with the fields the product screen reads, typed as the store documents them;
  * the lists are checked where they are read.
@@ -17,10 +19,6 @@ export interface Variation {
 export interface NamedOption {
   name?: string;
   option?: string;
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Ids are compared by value: 42 and "42" are the same id. */
