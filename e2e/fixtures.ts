@@ -62,3 +62,8 @@ export async function openMenu(page: Page): Promise<void> {
 export async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('.screen__content:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
+
+/** The screen built for `state` (its root carries the state name), so a leaving screen never matches. */
+export function screen(page: Page, state: string) {
+  return page.locator(`.screen[data-state="${state}"]`);
+}
