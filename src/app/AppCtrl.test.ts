@@ -83,8 +83,8 @@ describe('shell creation', () => {
   it('counts the stored cart and restores the stored user at start', () => {
     const { vm } = setup({
       'Quaymart-cart': JSON.stringify([
-        { id: 1, qty: 2 },
-        { id: 2, qty: 3 },
+        { id: 1, price: '1.50', qty: 2 },
+        { id: 2, price: 3, qty: 3 },
       ]),
       'Quaymart-user': JSON.stringify({ id: 7, username: 'demo', email: 'd@x', firstname: 'Demo' }),
     });
@@ -98,11 +98,11 @@ describe('shell creation', () => {
     ['empty list', '[]'],
     ['not JSON', '[{"id":1,'],
     ['not a list', '{"qty":4}'],
-    ['entries without a number', '[null,{"qty":"x"},{"qty":"2"}]'],
+    ['unusable entries beside a good one', '[null,{"qty":"x"},{"qty":2},{"id":1,"price":1,"qty":-5},{"id":1,"price":"1","qty":2}]'],
   ])('cart count with %s', (_, text) => {
     const { vm } = setup(text === undefined ? {} : { 'Quaymart-cart': text });
     vm.updateCart();
-    expect(vm.totalCartItem).toBe(text?.includes('"2"') ? 2 : 0);
+    expect(vm.totalCartItem).toBe(text?.includes('"qty":2}]') ? 2 : 0);
   });
 });
 

@@ -8,6 +8,7 @@ import type { WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
 import type { CurrentDict } from '@/i18n/Language';
 import { formatMoney, toAmount } from './money';
+import { countCart, readCart } from '@/controllers/cart/cartRecord';
 import { EXIT_STATES } from './states';
 import type { CategoryEntry, Nav, ShellContext, StoreInfo, SubCategoryEntry, UserSnapshot } from './types';
 
@@ -150,11 +151,7 @@ export class AppCtrl {
   }
 
   updateCart(): void {
-    const cart = this.deps.records.readList<{ qty?: unknown }>('cart') ?? [];
-    this.vm.totalCartItem = cart.reduce((sum, item) => {
-      const qty = isRecord(item) ? toAmount(item.qty) : NaN;
-      return sum + (Number.isFinite(qty) ? qty : 0);
-    }, 0);
+    this.vm.totalCartItem = countCart(readCart(this.deps.records));
   }
 
   showLoading(): void {

@@ -1,3 +1,5 @@
+import { Decimal } from './decimal';
+
 /** Reads an amount the store may send as a number or as decimal text; NaN when it is neither. */
 export function toAmount(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -17,13 +19,16 @@ export function groupThousands(whole: string): string {
  * markup (the symbol may be a character reference) and goes through the rich-text component.
  */
 export function formatMoney(amount: unknown, format: string | undefined, decimal: number | undefined): string {
-  const n = toAmount(amount);
-  if (!Number.isFinite(n)) return '';
+  const value =
+    amount instanceof Decimal
+      ? amount
+      : Decimal.of(amount === '' || amount === null || amount === undefined ? 0 : amount);
+  if (!value) return '';
   const digits =
     Number.isInteger(decimal) && (decimal as number) >= 0 && (decimal as number) <= 10 ? (decimal as number) : 2;
-  const fixed = Math.abs(n).toFixed(digits);
-  const [whole, fraction] = fixed.split('.');
-  const sign = n < 0 && Number(fixed) !== 0 ? '-' : '';
+  const fixed = value.toFixed(digits);
+  const sign = fixed.startsWith('-') ? '-' : '';
+  const [whole, fraction] = (sign ? fixed.slice(1) : fixed).split('.');
   return `${format ?? ''}${sign}${groupThousands(whole)}${fraction !== undefined ? `.${fraction}` : ''}`;
 }
 

@@ -99,4 +99,10 @@ export const ar: LangDict = {
   THANKS_TOTAL_ORDER: 'إجمالي طلبك هو',
   THANKS_PAID: 'لقد دفعت قيمة هذا الطلب باستخدام',
   THANKS_GOTO: 'إدارة الطلبات',
+  CART_UNAVAILABLE: 'تعذرت قراءة هذا المنتج. يرجى حذفه.',
+  CONFIRM_NO_ORDER: 'لا يوجد طلب لتأكيده.',
+  CONFIRM_BACK_CART: 'العودة إلى السلة',
+  ORDER_NOT_FOUND: 'الطلب غير موجود',
+  PAYMENT_UNAVAILABLE: 'طريقة الدفع هذه غير متاحة في التطبيق بعد. يرجى اختيار طريقة أخرى.',
+  TXT_BAD_ANSWER: 'أرسل المتجر ردًا لا يمكن قراءته. يرجى المحاولة لاحقًا.',
 };

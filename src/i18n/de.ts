@@ -99,4 +99,10 @@ export const de: LangDict = {
   THANKS_TOTAL_ORDER: 'Ihre Bestellsumme beträgt',
   THANKS_PAID: 'Gewählte Zahlungsart:',
   THANKS_GOTO: 'Bestellungen verwalten',
+  CART_UNAVAILABLE: 'Dieser Artikel kann nicht mehr gelesen werden. Bitte entfernen Sie ihn.',
+  CONFIRM_NO_ORDER: 'Es gibt keine Bestellung zu bestätigen.',
+  CONFIRM_BACK_CART: 'Zurück zum Warenkorb',
+  ORDER_NOT_FOUND: 'Bestellung nicht gefunden',
+  PAYMENT_UNAVAILABLE: 'Diese Zahlungsart ist in der App noch nicht verfügbar. Bitte wählen Sie eine andere.',
+  TXT_BAD_ANSWER: 'Der Shop hat eine unlesbare Antwort gesendet. Bitte versuchen Sie es später erneut.',
 };

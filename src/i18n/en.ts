@@ -99,6 +99,12 @@ export const en = {
   THANKS_TOTAL_ORDER: 'Your total order is',
   THANKS_PAID: 'You have paid this order using',
   THANKS_GOTO: 'Manage Orders',
+  CART_UNAVAILABLE: 'This item can no longer be read. Please remove it.',
+  CONFIRM_NO_ORDER: 'There is no order to confirm.',
+  CONFIRM_BACK_CART: 'Back to cart',
+  ORDER_NOT_FOUND: 'Order not found',
+  PAYMENT_UNAVAILABLE: 'This payment method is not available in the app yet. Please choose another one.',
+  TXT_BAD_ANSWER: 'The store sent an answer that cannot be read. Please try again later.',
 } as const;
 
 export type DictKey = keyof typeof en;

@@ -99,4 +99,10 @@ export const pt: LangDict = {
   THANKS_TOTAL_ORDER: 'O valor total do seu pedido é',
   THANKS_PAID: 'Você pagou este pedido com',
   THANKS_GOTO: 'Gerenciar pedidos',
+  CART_UNAVAILABLE: 'Este item não pode mais ser lido. Remova-o, por favor.',
+  CONFIRM_NO_ORDER: 'Não há pedido para confirmar.',
+  CONFIRM_BACK_CART: 'Voltar ao carrinho',
+  ORDER_NOT_FOUND: 'Pedido não encontrado',
+  PAYMENT_UNAVAILABLE: 'Este método de pagamento ainda não está disponível no aplicativo. Escolha outro, por favor.',
+  TXT_BAD_ANSWER: 'A loja enviou uma resposta ilegível. Tente novamente mais tarde.',
 };

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScriptedTransport } from '@/platform/fakeTransport';
 import { loginWorld } from '@/controllers/accounts/loginFakes';
-import { CartCtrl, attributeLines, canDecrease, lineAmount, type CartItem } from './CartCtrl';
+import { CartCtrl, canDecrease } from './CartCtrl';
+import { attributeLines, lineAmount, type CartItem } from './cartRecord';
 
 const KEY = 'Quaymart-cart';
 
@@ -33,7 +34,7 @@ describe('CartCtrl: the stored cart', () => {
     const { ctrl, storedCart, shell } = setup(stored);
     expect(ctrl.vm.cart).toBeUndefined();
     expect(ctrl.hasItems).toBe(false);
-    expect(ctrl.getCartTotal()).toBe(0);
+    expect(ctrl.getCartTotal().toFixed()).toBe('0');
     expect(storedCart()).toBe(stored);
     expect(shell.updateCart).not.toHaveBeenCalled();
   });
@@ -42,39 +43,66 @@ describe('CartCtrl: the stored cart', () => {
     const a = item({ id: 1, qty: 1 });
     const b = item({ id: 2, qty: 3, price: '2.5' });
     const { ctrl, storedCart, shell } = setup(JSON.stringify([a, b]));
-    expect(canDecrease(ctrl.vm.cart![0])).toBe(false);
-    ctrl.addItem(ctrl.vm.cart![0], +1);
-    expect(canDecrease(ctrl.vm.cart![0])).toBe(true);
+    const first = () => ctrl.vm.cart![0].item!;
+    expect(canDecrease(first())).toBe(false);
+    ctrl.addItem(0, +1);
+    expect(canDecrease(first())).toBe(true);
     expect(JSON.parse(storedCart())).toEqual([{ ...a, qty: 2 }, b]);
-    expect(lineAmount(ctrl.vm.cart![0])).toBe(20);
-    ctrl.addItem(ctrl.vm.cart![0], -1);
-    expect(ctrl.vm.cart![0].qty).toBe(1);
-    ctrl.addItem(ctrl.vm.cart![0], -1);
+    ctrl.addItem(0, -1);
+    expect(first().qty).toBe(1);
+    ctrl.addItem(0, -1);
     expect(JSON.parse(storedCart())).toEqual([b]);
     expect(shell.updateCart).toHaveBeenCalledTimes(3);
   });
 
-  it('matches an item by its id value, not by the object', () => {
-    const { ctrl } = setup(JSON.stringify([item({ id: 7, qty: 2 })]));
-    ctrl.addItem(item({ id: 7 }), +1);
-    expect(ctrl.vm.cart![0].qty).toBe(3);
+  it('two rows of one id: plus on the second row raises the second row, not the first', () => {
+    const { ctrl, storedCart } = setup(JSON.stringify([item({ id: 5 }), item({ id: 5, title: 'B' })]));
+    ctrl.addItem(1, +1);
+    expect((JSON.parse(storedCart()) as CartItem[]).map((r) => r.qty)).toEqual([1, 2]);
+  });
+
+  it('rows whose quantity, id or price cannot be used are unavailable: not counted, not changed, kept until removed', () => {
+    const good = item({ id: 1, qty: 2, price: '10' });
+    const bad = [
+      { ...good, id: 2, qty: -5 },
+      { ...good, id: 3, qty: 'abc' },
+      { ...good, id: 4, qty: 1.5 },
+      { ...good, id: undefined },
+      { ...good, id: 6, price: 'free' },
+      'not an item',
+    ];
+    // 1e309 is not a number JSON can hold: it reads back as Infinity.
+    const text = JSON.stringify([good, ...bad]).replace(']', ',{"id":7,"price":1,"qty":1e309}]');
+    const { ctrl, storedCart, nav } = setup(text);
+    const rows = ctrl.vm.cart!;
+    expect(rows.map((r) => r.item !== undefined)).toEqual([true, false, false, false, false, false, false, false]);
+    expect(ctrl.getCartTotal().toFixed()).toBe('20');
+    ctrl.addItem(1, +1);
+    expect(storedCart()).toBe(text);
+    ctrl.addItem(0, +1);
+    const stored = JSON.parse(storedCart()) as unknown[];
+    expect(stored).toHaveLength(8);
+    expect(stored.slice(1, 7)).toEqual(bad);
+    ctrl.removeCart(4);
+    expect(JSON.parse(storedCart())).toHaveLength(7);
+    ctrl.openProduct({ ...good, id: 'undefined' });
+    expect(nav.go).not.toHaveBeenCalled();
   });
 
   it('removing the last item stores the empty list', () => {
     const { ctrl, storedCart, shell } = setup(JSON.stringify([item()]));
     ctrl.toggleDelete();
     expect(ctrl.vm.data.showDelete).toBe(true);
-    ctrl.removeCart(0, ctrl.vm.cart![0]);
+    ctrl.removeCart(0);
     expect(storedCart()).toBe('[]');
     expect(ctrl.hasItems).toBe(false);
     expect(shell.updateCart).toHaveBeenCalledTimes(1);
   });
 
-  it('a price stored as decimal text counts as its number; the subtotal sums the lines', () => {
-    const { ctrl } = setup(JSON.stringify([item({ id: 1, price: '19.90', qty: 3 })]));
-    expect(lineAmount(ctrl.vm.cart![0])).toBeCloseTo(59.7, 10);
-    const two = setup(JSON.stringify([item({ id: 1, price: 10, qty: 2 }), item({ id: 2, price: '5.5', qty: 1 })]));
-    expect(two.ctrl.getCartTotal()).toBe(25.5);
+  it('prices stored as decimal text add up exactly', () => {
+    const { ctrl } = setup(JSON.stringify([item({ id: 1, price: '19.90', qty: 3 }), item({ id: 2, price: 0.1, qty: 2 })]));
+    expect(lineAmount(ctrl.vm.cart![0].item!).toFixed()).toBe('59.7');
+    expect(ctrl.getCartTotal().toFixed()).toBe('59.9');
   });
 
   it.each<[string, CartItem['variations'], string[]]>([
@@ -88,7 +116,7 @@ describe('CartCtrl: the stored cart', () => {
 
   it('a picture opens the product; the empty state leads home', () => {
     const { ctrl, nav } = setup(JSON.stringify([item({ id: 42 })]));
-    ctrl.openProduct(ctrl.vm.cart![0]);
+    ctrl.openProduct(ctrl.vm.cart![0].item!);
     ctrl.goShopping();
     expect(nav.go.mock.calls).toEqual([['app.product', { id: 42 }], ['app.dash']]);
   });

@@ -1,56 +1,16 @@
 import { reactive } from 'vue';
 import type { Nav, ShellContext } from '@/app/types';
-import { toAmount } from '@/app/money';
+import type { Decimal } from '@/app/decimal';
 import type { Records } from '@/platform/storage';
 import type { BackButton } from '@/platform/types';
 import type { AuthService } from '@/services/AuthService';
 import { loginForm, type CheckedForm, type LoginField } from '@/controllers/accounts/formChecks';
 import { MODAL } from '@/platform/backButton';
-import { isRecord } from '@/platform/http';
-
-/** Name and chosen value of the first and the second attribute of a variation bought. */
-export interface CartVariations {
-  name?: string;
-  option?: string;
-  name2?: string;
-  option2?: string;
-}
-
-/** One entry of the cart record. */
-export interface CartItem {
-  id: number;
-  title: string;
-  /** The store may have sent it as decimal text. */
-  price: number | string;
-  img?: string;
-  qty: number;
-  variations?: CartVariations;
-  [key: string]: unknown;
-}
-
-function isItem(v: unknown): v is CartItem {
-  return isRecord(v);
-}
-
-/** `qty` × `price`; 0 for an item whose numbers cannot be read. */
-export function lineAmount(item: CartItem): number {
-  const amount = toAmount(item.qty) * toAmount(item.price);
-  return Number.isFinite(amount) ? amount : 0;
-}
+import { cartTotal, readCart, usableId, writeCart, type CartItem, type CartRow } from './cartRecord';
 
 /** The minus button is enabled from a quantity of 2 up. */
 export function canDecrease(item: CartItem): boolean {
-  return toAmount(item.qty) >= 2;
-}
-
-/** The attribute lines of a row: "name: option", and a second one only for a non-empty `name2`. */
-export function attributeLines(item: CartItem): string[] {
-  const v = item.variations;
-  if (!v || typeof v !== 'object') return [];
-  const lines: string[] = [];
-  if (typeof v.name === 'string' && v.name !== '') lines.push(`${v.name}: ${v.option ?? ''}`);
-  if (typeof v.name2 === 'string' && v.name2 !== '') lines.push(`${v.name2}: ${v.option2 ?? ''}`);
-  return lines;
+  return item.qty >= 2;
 }
 
 export interface CartDeps {
@@ -64,7 +24,8 @@ export interface CartDeps {
 /** The cart screen: the stored cart's rows, quantities and removals, and the way to checkout. */
 export class CartCtrl {
   readonly vm = reactive({
-    cart: undefined as CartItem[] | undefined,
+    /** The stored rows; an unavailable row (no usable id, quantity or price) has no `item`. */
+    cart: undefined as CartRow[] | undefined,
     data: { showDelete: false },
     u: { user: '', pass: '' } as Record<LoginField, string | undefined>,
     message: undefined as string | undefined,
@@ -77,8 +38,8 @@ export class CartCtrl {
 
   constructor(private readonly deps: CartDeps) {
     // An unreadable record (not JSON, not a list) reads as no cart; it stays as stored until a change.
-    const stored = deps.records.readList<unknown>('cart');
-    this.vm.cart = stored?.filter(isItem);
+    const rows = readCart(deps.records);
+    this.vm.cart = rows.length > 0 ? rows : undefined;
     this.form = loginForm(this.vm.u);
   }
 
@@ -87,31 +48,32 @@ export class CartCtrl {
   }
 
   private store(): void {
-    this.deps.records.write('cart', this.vm.cart ?? []);
+    writeCart(this.deps.records, this.vm.cart ?? []);
     this.deps.shell.updateCart();
   }
 
-  addItem(item: CartItem, change: number): void {
-    const cart = this.vm.cart;
-    if (!cart) return;
-    const i = cart.findIndex((c) => String(c.id) === String(item.id));
-    if (i < 0) return;
-    const current = toAmount(cart[i].qty);
-    const qty = (Number.isFinite(current) ? current : 0) + change;
-    if (qty < 1) cart.splice(i, 1);
-    else cart[i].qty = qty;
+  /**
+   * Changes the quantity of the row at `position` (the row tapped: a cart written elsewhere may hold two
+   * rows of one id). A quantity that reaches 0 removes the row.
+   */
+  addItem(position: number, change: number): void {
+    const row = this.vm.cart?.[position];
+    if (!row?.item) return;
+    const qty = row.item.qty + change;
+    if (qty < 1) this.vm.cart!.splice(position, 1);
+    else row.item = { ...row.item, qty };
     this.store();
   }
 
-  removeCart(position: number, _item?: CartItem): void {
+  removeCart(position: number): void {
     const cart = this.vm.cart;
     if (!cart || position < 0 || position >= cart.length) return;
     cart.splice(position, 1);
     this.store();
   }
 
-  getCartTotal(): number {
-    return (this.vm.cart ?? []).reduce((sum, item) => sum + lineAmount(item), 0);
+  getCartTotal(): Decimal {
+    return cartTotal(this.vm.cart ?? []);
   }
 
   toggleDelete(): void {
@@ -119,7 +81,7 @@ export class CartCtrl {
   }
 
   openProduct(item: CartItem): void {
-    this.deps.nav.go('app.product', { id: item.id });
+    if (usableId(item.id)) this.deps.nav.go('app.product', { id: item.id });
   }
 
   goShopping(): void {

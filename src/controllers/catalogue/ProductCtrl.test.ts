@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ScriptedTransport } from '@/platform/fakeTransport';
 import type { Outcome } from '@/platform/types';
 import { en } from '@/i18n/en';
-import { PRODUCT_FIELDS, ProductCtrl, type CartItem } from './ProductCtrl';
+import { PRODUCT_FIELDS, ProductCtrl } from './ProductCtrl';
+import type { CartItem } from '@/controllers/cart/cartRecord';
 import { fakeShell, fakeWC } from '@/app/testing';
 import { testDevice, testRecords } from './testShell';
 
@@ -324,12 +325,19 @@ describe('addItem', () => {
   it.each([
     ['not JSON', '{"id":'],
     ['not a list', '{"id":7}'],
-    ['a list of non-items', '[1,null,"x",[2]]'],
   ])('a stored cart that is %s counts as empty and is written as a fresh list', async (_, text) => {
     const { ctrl, p, cart, shell } = await open({ product: simple() }, { stored: { 'Quaymart-cart': text } });
     ctrl.addItem(p(), 1);
     expect(cart()).toEqual([expect.objectContaining({ id: 7, qty: 1 })]);
     expect(shell.showSuccess).toHaveBeenCalledWith(en.PRODUCT_ADDED, 2000);
+  });
+
+  it('a cart with entries that cannot be read keeps them, and the good rows beside them, when a product is added', async () => {
+    const stored = [1, null, { id: 7, title: 'Tee', price: 20, qty: -5 }, other];
+    const { ctrl, p, cart } = await open({ product: simple() }, { stored: { 'Quaymart-cart': JSON.stringify(stored) } });
+    ctrl.addItem(p(), 1);
+    // The unreadable row of the same id is not merged into: the new item is a row of its own.
+    expect(cart()).toEqual([...stored, expect.objectContaining({ id: 7, qty: 1 })]);
   });
 });
 

@@ -7,6 +7,7 @@ import { MODAL } from '@/platform/backButton';
 import type { Records } from '@/platform/storage';
 import type { BackButton, Device } from '@/platform/types';
 import type { WCService } from '@/services/types';
+import { addToCart, usableId, type CartItem } from '@/controllers/cart/cartRecord';
 import { readWishlist, WISH_ADDED_TOAST, WISH_REMOVED_TOAST, type WishEntry } from '@/controllers/cart/wishlist';
 import {
   buildLists,
@@ -57,17 +58,6 @@ export interface ProductRecord {
   option2?: string;
   /** The applied variation's third and later attribute choices, for products with more than two. */
   more?: NamedOption[];
-  [key: string]: unknown;
-}
-
-/** An item of the cart record. */
-export interface CartItem {
-  id?: number | string;
-  title?: string;
-  price?: number | string;
-  img?: string;
-  qty: number;
-  variations?: { name?: string; option?: string; name2?: string; option2?: string; more?: NamedOption[] };
   [key: string]: unknown;
 }
 
@@ -194,26 +184,19 @@ export class ProductCtrl {
 
   addItem(product: ProductRecord, qty: number): void {
     const { records, shell, t } = this.deps;
-    // A stored text that is not a readable list is an empty cart to every screen that reads it, so
-    // the cart written here starts afresh; elements that are not items are not carried over.
-    const cart = (records.readList<unknown>('cart') ?? []).filter(isRecord) as CartItem[];
-    const found = cart.find((item) => sameId(item.id, product.id));
-    if (found) {
-      const current = toAmount(found.qty);
-      found.qty = (Number.isFinite(current) && current > 0 ? current : 0) + qty;
-    } else {
-      cart.push(this.cartItemOf(product, qty));
-    }
-    records.write('cart', cart);
+    const id = product.id;
+    if (!usableId(id)) return;
+    addToCart(records, this.cartItemOf(product, id, qty));
     shell.showSuccess(t('PRODUCT_ADDED'), 2000);
     shell.updateCart();
   }
 
-  private cartItemOf(product: ProductRecord, qty: number): CartItem {
+  private cartItemOf(product: ProductRecord, id: number | string, qty: number): CartItem {
     const item: CartItem = {
-      id: product.id,
+      id,
       title: product.title,
-      price: product.price,
+      // A price that cannot be read leaves the row unavailable in the cart, never priced at 0.
+      price: product.price ?? '',
       img: product.featured_src,
       qty,
     };

@@ -1,0 +1,125 @@
+// The cart record ("<name>-cart"): a JSON list of the items bought, in the order first added. This module
+// is the only place that knows its shape: it reads it with field checks, counts it, prices it and writes it.
+import { Decimal, sumOf } from '@/app/decimal';
+import { isRecord } from '@/platform/http';
+import type { Records } from '@/platform/storage';
+
+/** Name and chosen value of the first and the second attribute of a variation bought. */
+export interface CartVariations {
+  name?: string;
+  option?: string;
+  name2?: string;
+  option2?: string;
+  /** The third and later attribute choices, for products with more than two. */
+  more?: Array<{ name?: string; option?: string }>;
+}
+
+/** One usable entry of the cart record. */
+export interface CartItem {
+  /** The product's id, or the variation's for a variation bought. */
+  id: number | string;
+  title?: unknown;
+  /** Unit price when first added; the store may have sent it as decimal text. */
+  price: number | string;
+  img?: string;
+  /** A whole number of at least 1. */
+  qty: number;
+  variations?: CartVariations;
+  [key: string]: unknown;
+}
+
+/**
+ * One stored entry as read. `item` is set only when every field that counts can be used; an entry without
+ * one is shown as unavailable, left out of counts, sums and order lines, and written back unchanged.
+ */
+export interface CartRow {
+  item?: CartItem;
+  /** The stored value itself, written back as it stood while the shopper has not changed the row. */
+  stored: unknown;
+}
+
+/** A product or variation id: a whole number above 0, or such a number as text. */
+export function usableId(id: unknown): id is number | string {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
+  return typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id);
+}
+
+export function isCartItem(v: unknown): v is CartItem {
+  if (!isRecord(v)) return false;
+  const { id, qty, price, img, variations } = v;
+  return (
+    usableId(id) &&
+    typeof qty === 'number' &&
+    Number.isSafeInteger(qty) &&
+    qty >= 1 &&
+    (typeof price === 'number' || typeof price === 'string') &&
+    Decimal.of(price) !== undefined &&
+    (img === undefined || img === null || typeof img === 'string') &&
+    (variations === undefined || isRecord(variations))
+  );
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  return usableId(a) && usableId(b) && String(a) === String(b);
+}
+
+/** The stored cart as rows; the empty list for no record, an empty text, or a text that is not a list. */
+export function readCart(records: Records): CartRow[] {
+  const list = records.readList<unknown>('cart') ?? [];
+  return list.map((stored) => (isCartItem(stored) ? { item: stored, stored } : { stored }));
+}
+
+/** Replaces the whole stored text: every row, the unavailable ones as they were stored. */
+export function writeCart(records: Records, rows: readonly CartRow[]): void {
+  records.write(
+    'cart',
+    rows.map((r) => r.item ?? r.stored),
+  );
+}
+
+/** The usable items, in cart order. */
+export function cartItems(rows: readonly CartRow[]): CartItem[] {
+  return rows.flatMap((r) => (r.item ? [r.item] : []));
+}
+
+/** The badge count: the sum of the usable items' quantities. */
+export function countCart(rows: readonly CartRow[]): number {
+  return cartItems(rows).reduce((sum, item) => sum + item.qty, 0);
+}
+
+/** `qty` × `price`, exactly. */
+export function lineAmount(item: CartItem): Decimal {
+  return (Decimal.of(item.price) as Decimal).times(Decimal.of(item.qty) as Decimal);
+}
+
+/** The subtotal: the sum of the usable items' line amounts. */
+export function cartTotal(rows: readonly CartRow[]): Decimal {
+  return sumOf(cartItems(rows).map(lineAmount));
+}
+
+/**
+ * Adds `qty` of an item to the stored cart: onto the first usable row of the same id, else as a new row
+ * at the end. Rows that cannot be read stay as they are.
+ */
+export function addToCart(records: Records, item: CartItem): void {
+  const rows = readCart(records);
+  const found = rows.find((r) => r.item && sameId(r.item.id, item.id));
+  if (found?.item) found.item = { ...found.item, qty: found.item.qty + item.qty };
+  else rows.push({ item, stored: item });
+  writeCart(records, rows);
+}
+
+/** The title as plain text; nothing for a title that is not text. */
+export function titleText(item: CartItem): string {
+  return typeof item.title === 'string' ? item.title : '';
+}
+
+/** The attribute lines of a row: "name: option", and a second one only for a non-empty `name2`. */
+export function attributeLines(item: CartItem): string[] {
+  const v = item.variations;
+  if (!v) return [];
+  const lines: string[] = [];
+  if (typeof v.name === 'string' && v.name !== '') lines.push(`${v.name}: ${String(v.option ?? '')}`);
+  if (typeof v.name2 === 'string' && v.name2 !== '') lines.push(`${v.name2}: ${String(v.option2 ?? '')}`);
+  return lines;
+}
