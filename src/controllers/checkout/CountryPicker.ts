@@ -1,0 +1,111 @@
+import { markRaw, reactive } from 'vue';
+import type { ShellContext, Translate } from '@/app/types';
+import { isRecord } from '@/platform/http';
+import { MODAL } from '@/platform/backButton';
+import type { BackButton } from '@/platform/types';
+
+/** One country of the country list service. */
+export interface Country {
+  code: string;
+  name: string;
+}
+
+/** A listed country with its search text, made once per answer so that typing filters without work. */
+interface Listed extends Country {
+  key: string;
+}
+
+/** Asks the country list service once; resolves with its answer, rejects when none came. */
+export type CountryListFetch = () => Promise<unknown>;
+
+/** The entries of a country list answer that have a text code and name, in the service's order. */
+export function countriesOf(answer: unknown): Country[] | undefined {
+  const result = isRecord(answer) ? answer.result : undefined;
+  if (!Array.isArray(result)) return undefined;
+  return result.flatMap((e) =>
+    isRecord(e) && typeof e.code === 'string' && typeof e.name === 'string' ? [{ code: e.code, name: e.name }] : [],
+  );
+}
+
+/** The name the list gives a code; undefined when the list has no such entry. */
+export function countryName(list: readonly Country[], code: unknown): string | undefined {
+  return list.find((c) => c.code === code)?.name;
+}
+
+export interface CountryPickerDeps {
+  fetchList: CountryListFetch;
+  shell: Pick<ShellContext, 'showLoading' | 'hideLoading' | 'showError'>;
+  t: Translate;
+  backButton?: Pick<BackButton, 'register'>;
+  /** Takes the chosen country into the owner's address. */
+  onChoose: (country: Country) => void;
+}
+
+/**
+ * The country picker: a bottom sheet over its owner with a search field and the service's list. Every
+ * opening starts with an empty search text and asks the service anew; a failed request leaves the list as
+ * it was and the sheet open.
+ */
+export class CountryPicker {
+  readonly vm = reactive({
+    shown: false,
+    search: '',
+    /** The last list that arrived; not set before the first. */
+    countries: undefined as readonly Country[] | undefined,
+  });
+  private releaseBack?: () => void;
+  private request = 0;
+
+  constructor(private readonly deps: CountryPickerDeps) {}
+
+  /** The rows to show: every country while the search is empty, else those whose name or code holds it. */
+  get listed(): readonly Country[] {
+    const list = (this.vm.countries ?? []) as readonly Listed[];
+    const needle = this.vm.search.trim().toLowerCase();
+    return needle === '' ? list : list.filter((c) => c.key.includes(needle));
+  }
+
+  open(): void {
+    const { shell, t, fetchList, backButton } = this.deps;
+    shell.showLoading();
+    this.vm.search = '';
+    this.vm.shown = true;
+    this.releaseBack ??= backButton?.register(MODAL, () => this.close());
+    const request = ++this.request;
+    fetchList().then(
+      (answer) => {
+        if (request !== this.request) return;
+        const list = countriesOf(answer);
+        if (!list) {
+          shell.showError(t('TXT_CHECK_CONNECT'), 4000);
+          return;
+        }
+        // Rows are shown, never changed: kept out of reactivity, so 250 of them cost nothing to track.
+        this.vm.countries = markRaw(
+          list.map((c): Listed => ({ ...c, key: `${c.name.toLowerCase()}\n${c.code.toLowerCase()}` })),
+        );
+        shell.hideLoading();
+      },
+      () => {
+        if (request !== this.request) return;
+        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
+      },
+    );
+  }
+
+  choose(country: Country): void {
+    this.deps.onChoose({ code: country.code, name: country.name });
+    this.close();
+  }
+
+  close(): void {
+    this.vm.shown = false;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  /** The owner's screen is left. */
+  dispose(): void {
+    this.close();
+  }
+}
