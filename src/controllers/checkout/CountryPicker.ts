@@ -93,6 +93,10 @@ export class CountryPicker {
     );
   }
 
+  setSearch(text: string): void {
+    this.vm.search = text;
+  }
+
   choose(country: Country): void {
     this.deps.onChoose({ code: country.code, name: country.name });
     this.close();
