@@ -20,6 +20,8 @@ import { createAppRouter, routerNav } from '@/app/router';
 import { screenLoader } from '@/app/screens';
 import { DEPS, type AppDeps } from '@/app/deps';
 import { startDevice } from '@/app/startup';
+import { gatewayLoader } from '@/services/payments/gateways';
+import { countryListFetch } from '@/services/Countries';
 
 const loadShell = () => import('@/templates/shell/AppShell.vue');
 
@@ -61,6 +63,8 @@ async function main(): Promise<void> {
     i18n,
     nav: routerNav(router),
     device,
+    gateways: gatewayLoader((key) => i18n.t(key)),
+    countryList: countryListFetch(Shop.CountryListURL, transport),
   };
 
   const app = createApp(App);

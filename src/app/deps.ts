@@ -5,6 +5,7 @@ import type { HttpTransport } from '@/platform/http';
 import type { Device } from '@/platform/types';
 import type { BlogService, DataService, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
+import type { GatewayLoader } from '@/services/payments/types';
 import type { CurrentDict, Language } from '@/i18n/Language';
 import type { Nav, ShellContext } from './types';
 
@@ -21,6 +22,10 @@ export interface AppDeps {
   i18n: CurrentDict;
   nav: Nav;
   device: Device;
+  /** The payment gateway of a method id, loaded when first used. */
+  gateways: GatewayLoader;
+  /** Asks the country list service. */
+  countryList: () => Promise<unknown>;
 }
 
 export const DEPS: InjectionKey<AppDeps> = Symbol('deps');
