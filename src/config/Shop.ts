@@ -40,6 +40,8 @@ export interface ShopSettings {
   /** AdMob ad units of the banner and the interstitial. */
   AdMobBannerId?: string;
   AdMobInterstitialId?: string;
+  /** The confirmation screen's payment policy: the store's own short paragraphs, shown as a bulleted list. */
+  paymentPolicy: readonly string[];
   /** Store identifiers for the rating prompt. */
   RateIosAppId?: string;
   RateAndroidPackage?: string;
@@ -58,6 +60,12 @@ export const DEFAULT_PAYMENT: readonly PaymentMethod[] = [
   { id: 'cod', name: 'Cash on Delivery', icon: 'cash-o', desc: 'Pay with cash upon delivery.' },
   { id: 'bacs', name: 'Direct Bank Transfer', icon: 'balance-o', desc: 'You can pay using direct bank account' },
   { id: 'payu', name: 'PayU', icon: 'credit-pay', desc: 'You can pay via PayU and Credit Card' },
+];
+
+export const DEFAULT_PAYMENT_POLICY: readonly string[] = [
+  'Your order is created at the store when you press PAY; nothing is charged before you confirm the payment.',
+  'Cash on delivery and bank transfer orders are kept on hold until the payment has arrived.',
+  'Card and online payments are handled by the payment provider; the app never sees or stores your card details.',
 ];
 
 type Env = Record<string, string | boolean | undefined>;
@@ -113,6 +121,7 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     CountryListURL: text(env, 'CountryListURL'),
     PayuBridgeURL: text(env, 'PayuBridgeURL'),
     RazorApiURL: text(env, 'RazorApiURL'),
+    paymentPolicy: table(env, 'paymentPolicy', DEFAULT_PAYMENT_POLICY).filter((p) => typeof p === 'string'),
     AdMobBannerId: text(env, 'AdMobBannerId'),
     AdMobInterstitialId: text(env, 'AdMobInterstitialId'),
     RateIosAppId: text(env, 'RateIosAppId'),
