@@ -53,14 +53,16 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
 }
 
-export async function openMenu(page: Page): Promise<void> {
-  await page.locator('[data-test=menu-button]:visible').click();
+export async function openMenu(page: Page, state = 'app.dash'): Promise<void> {
+  await screen(page, state).locator('[data-test=menu-button]').click();
   await expect(page.locator('[data-test=side-menu]')).toBeVisible();
 }
 
-/** Scrolls the screen on display to the end of its content. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.screen__content:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+/** Scrolls the screen of `state` to the end of its content. */
+export async function scrollToEnd(page: Page, state = 'app.dash'): Promise<void> {
+  await screen(page, state)
+    .locator('.screen__content')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /** The screen built for `state` (its root carries the state name), so a leaving screen never matches. */
