@@ -45,6 +45,20 @@ export interface ShopSettings {
   /** Store identifiers for the rating prompt. */
   RateIosAppId?: string;
   RateAndroidPackage?: string;
+  /** The store's name, postal address lines and telephone numbers on the contact and about pages. */
+  storeName: string;
+  storeAddress: readonly string[];
+  storePhone: string;
+  storeMobile: string;
+  /** The about page's paragraph and the FAQ's entries, shown as they are (not translated). */
+  aboutText: string;
+  faq: readonly FaqEntry[];
+}
+
+/** One question of the FAQ page and its answer. */
+export interface FaqEntry {
+  question: string;
+  answer: string;
 }
 
 /** Keys whose values must never reach a log, the page or storage. */
@@ -67,6 +81,20 @@ export const DEFAULT_PAYMENT_POLICY: readonly string[] = [
   'Cash on delivery and bank transfer orders are kept on hold until the payment has arrived.',
   'Card and online payments are handled by the payment provider; the app never sees or stores your card details.',
 ];
+const FILLER_QUESTION = 'Lorem ipsum dolor sit amet?';
+const FILLER_ANSWER =
+  'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore ' +
+  'magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris nisi ut aliquip ex ea commodo.';
+
+export const DEFAULT_STORE_ADDRESS: readonly string[] = ['14 Harbour Street', 'Portmere PM1 4QX', 'United Kingdom'];
+export const DEFAULT_ABOUT_TEXT =
+  'Lorem ipsum dolor sit amet, consectetur adipiscing elit. Integer nec odio. Praesent libero. Sed cursus ante ' +
+  'dapibus diam. Sed nisi. Nulla quis sem at nibh elementum imperdiet. Duis sagittis ipsum. Praesent mauris. ' +
+  'Fusce nec tellus sed augue semper porta.';
+export const DEFAULT_FAQ: readonly FaqEntry[] = [1, 2, 3].map(() => ({
+  question: FILLER_QUESTION,
+  answer: FILLER_ANSWER,
+}));
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -90,6 +118,24 @@ function table<T>(env: Env, key: string, fallback: readonly T[]): readonly T[] {
   } catch {
     return fallback;
   }
+}
+
+/** A JSON list of texts (address lines); anything else gives the default. */
+function lines(env: Env, key: string, fallback: readonly string[]): readonly string[] {
+  const list = table<unknown>(env, key, fallback).filter((l): l is string => typeof l === 'string');
+  return list.length > 0 ? list : fallback;
+}
+
+/** A JSON list of `{question, answer}`; entries without both texts are left out. */
+function faqTable(env: Env, key: string): readonly FaqEntry[] {
+  const list = table<unknown>(env, key, DEFAULT_FAQ).filter(
+    (e): e is FaqEntry =>
+      e !== null &&
+      typeof e === 'object' &&
+      typeof (e as FaqEntry).question === 'string' &&
+      typeof (e as FaqEntry).answer === 'string',
+  );
+  return list.length > 0 ? list : DEFAULT_FAQ;
 }
 
 /**
@@ -126,6 +172,12 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     AdMobInterstitialId: text(env, 'AdMobInterstitialId'),
     RateIosAppId: text(env, 'RateIosAppId'),
     RateAndroidPackage: text(env, 'RateAndroidPackage'),
+    storeName: text(env, 'storeName') ?? 'Corvella',
+    storeAddress: lines(env, 'storeAddress', DEFAULT_STORE_ADDRESS),
+    storePhone: text(env, 'storePhone') ?? '+44 20 7946 0321',
+    storeMobile: text(env, 'storeMobile') ?? '+44 7700 900321',
+    aboutText: text(env, 'aboutText') ?? DEFAULT_ABOUT_TEXT,
+    faq: faqTable(env, 'faq'),
   };
   return Object.freeze(shop);
 }
