@@ -8,6 +8,8 @@ export interface LoggedRequest {
   path: string;
   /** the raw query text */
   query: string;
+  /** the body of a POST or PUT to the store's API, as received */
+  body?: string;
 }
 
 /** The demo store's control endpoints. */
@@ -27,6 +29,16 @@ export const demo = {
     });
   },
 };
+
+/** Logs in through the login screen and waits for home. */
+export async function logIn(page: Page, user = 'demo', pass = 'demo1234'): Promise<void> {
+  await page.goto('/#/app/login');
+  const login = screen(page, 'app.login');
+  await login.locator('[data-test=login-user] input').fill(user);
+  await login.locator('[data-test=login-pass] input').fill(pass);
+  await login.locator('[data-test=login-submit]').click();
+  await expect(screen(page, 'app.dash').locator('[data-test=product-card]').first()).toBeVisible();
+}
 
 /** Listing requests of the store's API seen since the last reset, with their query keys. */
 export async function productRequests(): Promise<URLSearchParams[]> {
