@@ -311,7 +311,7 @@ export function findSku(sku: string): { product: SeedProduct; variation?: SeedVa
   return undefined;
 }
 
-function variationSku(p: SeedProduct, v: SeedVariation): string {
+export function variationSku(p: SeedProduct, v: SeedVariation): string {
   return `${p.sku}-${v.options.join('-').toUpperCase()}`;
 }
 

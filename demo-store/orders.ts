@@ -2,7 +2,7 @@
 // order read or changed, and a customer's orders.
 import { randomBytes } from 'node:crypto';
 import { filterParams, param } from './apiParams';
-import { chargedPrice, findPost, findSku, onlyFields, slugOf } from './catalog';
+import { chargedPrice, findPost, findSku, onlyFields, slugOf, variationSku } from './catalog';
 import { BILLING, SHIPPING, customerRecord, findCustomer } from './customers';
 import { isObject, isSet, jsonBody, members, phpEmpty, scalarText, wcClean } from './decoded';
 import { decimalText, dividedCents, floatval, toCents } from './money';
@@ -191,14 +191,14 @@ function lineItem(raw: unknown): Omit<LineItem, 'id'> {
   const { product, variation } = found;
   const priced = toCents(chargedPrice(product, variation)) * quantity;
   const total = isSet(item.total) ? toCents(item.total) : priced;
-  // A subtotal below the total is raised to it.
+  // Setting a total raises a lower subtotal (0 until then) to it.
   let subtotal = isSet(item.total) ? Math.max(0, total) : priced;
   if (isSet(item.subtotal)) subtotal = toCents(item.subtotal);
   const name = variation ? variationName(product, variation) : product.title;
   return {
     name,
     product_id: variation ? variation.id : product.id,
-    sku: variation ? `${product.sku}-${variation.options.join('-').toUpperCase()}` : product.sku,
+    sku: variation ? variationSku(product, variation) : product.sku,
     quantity,
     subtotal,
     total,

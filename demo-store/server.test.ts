@@ -470,6 +470,10 @@ describe('country list', () => {
       region: 'europe',
     });
     expect(body.result.find((c) => c.code === 'US')?.states).toContainEqual({ code: 'CA', name: 'California' });
+
+    store.state.fault({ match: 'countries-api/countries', kind: 'status', status: 503, times: 1 });
+    expect((await fetch(`${store.url}countries-api/countries`)).status).toBe(503);
+    expect(store.state.log().map((r) => r.path)).toEqual(['/countries-api/countries', '/countries-api/countries']);
   });
 });
 
