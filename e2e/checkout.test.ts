@@ -66,6 +66,8 @@ test('from the cart to a placed order, the order history and its detail', async 
 
   const thanks = screen(page, 'app.thanks');
   await expect(thanks.locator('[data-test=thanks-payment]')).toHaveText('Cash on Delivery');
+  // The store's own total: its fee line takes the discount cut to a whole number.
+  await expect(thanks.locator('[data-test=thanks-total]')).toHaveText('₹724.00');
   await expect(thanks.locator('[aria-label=Back]')).toHaveCount(0);
   const id = ((await thanks.locator('[data-test=thanks-id]').textContent()) ?? '').replace(/\D/g, '');
   expect(id).not.toBe('');
@@ -95,9 +97,7 @@ test('from the cart to a placed order, the order history and its detail', async 
     line_items: [{ product_id: 145, quantity: 2 }],
   });
   expect(body.order.shipping_address.country).toBe('DE');
-  await expect
-    .poll(async () => (await demo.log()).some((r) => r.method === 'PUT' && r.path.endsWith(`/orders/${id}`)))
-    .toBe(true);
+  await expect.poll(async () => (await demo.orders()).find((o) => String(o.id) === id)?.status).toBe('on-hold');
 
   await thanks.locator('[data-test=thanks-orders]').click();
   const orders = screen(page, 'app.orders');

@@ -21,6 +21,10 @@ export const demo = {
   async log(): Promise<LoggedRequest[]> {
     return (await (await fetch(`${STORE}__demo/log`)).json()) as LoggedRequest[];
   },
+  /** The orders the store holds. */
+  async orders(): Promise<Array<Record<string, unknown>>> {
+    return (await (await fetch(`${STORE}__demo/orders`)).json()) as Array<Record<string, unknown>>;
+  },
   async fault(rule: Record<string, unknown>): Promise<void> {
     await fetch(`${STORE}__demo/fault`, {
       method: 'POST',
