@@ -6,6 +6,8 @@ import { join, relative, sep } from 'node:path';
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import COUNTRIES from './countries.json';
+import { orderRecord } from './orders';
 import { handlePlugins } from './plugins';
 import { PICTURE_DIR } from './pictures';
 import { json, JSON_TYPE, type StoreRequest } from './respond';
@@ -14,7 +16,7 @@ import { DemoState, parseFault, type FaultSpec, type LoggedRequest } from './sta
 import { handleStoreApi } from './wcApi';
 
 export interface DemoStoreControl {
-  /** Back to the seed: new users forgotten, customer edits undone, nonces, faults and the log cleared. */
+  /** Back to the seed: new users and orders forgotten, edits undone, nonces, faults and the log cleared. */
   reset(): void;
   /** Adds a fault (see FaultSpec); throws on a malformed one. */
   fault(rule: FaultSpec): void;
@@ -23,6 +25,8 @@ export interface DemoStoreControl {
   log(): LoggedRequest[];
   /** The store's users as they stand (registrations included), without their passwords. */
   users(): Array<{ id: number; username: string; email: string; first_name: string; last_name: string }>;
+  /** The store's orders, the seed's and those created since, oldest first, as `orders/{id}` answers them. */
+  orders(): Array<Record<string, unknown>>;
 }
 
 export interface DemoStore {
@@ -100,7 +104,11 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
   app.use('*', async (c, next) => {
     const req = storeRequest(c);
     if (req.path.startsWith('/__demo/') || c.req.method === 'OPTIONS') return next();
-    if (!req.path.startsWith(UPLOADS)) state.record(req.method, req.path, req.query);
+    if (!req.path.startsWith(UPLOADS)) {
+      // Only what the app writes to the store's API: the plugins' forms carry passwords.
+      const writes = (req.method === 'POST' || req.method === 'PUT') && req.path.startsWith('/wc-api/');
+      state.record(req.method, req.path, req.query, writes ? await req.text() : undefined);
+    }
     const fault = state.takeFault(rawTarget(c));
     if (!fault) return next();
     switch (fault.kind) {
@@ -149,6 +157,9 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
     return json({ ok: true });
   });
   app.get('/__demo/log', (c) => (isLoopback(c) ? json(state.log()) : c.body(null, 403)));
+  app.get('/__demo/orders', (c) =>
+    isLoopback(c) ? json(state.orders.map((o) => orderRecord(state, storeRequest(c).origin, o))) : c.body(null, 403),
+  );
 
   app.get(`${UPLOADS}*`, async (c) => {
     // Only files of the picture folder, by their exact name: no path from the request reaches the disk.
@@ -162,6 +173,9 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
     const origin = storeRequest(c).origin;
     return json(SLIDES.map((s) => ({ img: origin + UPLOADS + s.picture, params: s.params })));
   });
+
+  // The public country list service, as its answer comes: every country, in alphabetical order.
+  app.get('/countries-api/countries', () => json(COUNTRIES));
 
   app.all('*', async (c) => {
     const req = storeRequest(c);
@@ -207,6 +221,7 @@ export async function startDemoStore(options: { port?: number; host?: '127.0.0.1
           first_name,
           last_name,
         })),
+      orders: () => state.orders.map((o) => orderRecord(state, `http://${host}:${port}`, o)),
     },
   };
 }
