@@ -56,7 +56,7 @@ test('a save the store refuses stays on the editor with the store message and th
   // A one-label domain passes the app's address check; the store refuses it.
   await editor.locator('[data-test=field-email] input').fill('demo@localhost');
   await editor.locator('[data-test=edit-save]').click();
-  await expect(page.locator('[data-test=overlay][data-kind=error]')).toContainText('Invalid customer email');
+  await expect(page.locator('[data-test=overlay][data-kind=error]')).toContainText('Invalid email address');
   await expect(editor.locator('[data-test=field-email] input')).toHaveValue('demo@localhost');
   await expect(screen(page, 'app.account')).toHaveCount(0);
 });
@@ -85,4 +85,21 @@ test('on a short screen the account editor scrolls to its Save button', async ({
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 600);
   await expect(save).toBeInViewport();
+});
+
+test('a country picked for the shipping address is saved as its code', async ({ page, errors }) => {
+  void errors;
+  await (await openAccount(page)).locator('[data-test=account-shipping]').click();
+  const shipping = screen(page, 'app.editshipping');
+  const country = shipping.locator('[data-test=edit-country]');
+  await expect(country).toHaveText('IN');
+  await country.click();
+  const picker = page.locator('[data-test=country-picker]');
+  await picker.locator('[data-test=country-search]').fill('germ');
+  await picker.locator('[data-test=country-row]', { hasText: 'Germany' }).click();
+  await expect(picker).toBeHidden();
+  await expect(country).toHaveText('Germany');
+  await shipping.locator('[data-test=edit-save]').click();
+  await screen(page, 'app.account').locator('[data-test=account-shipping]').click();
+  await expect(screen(page, 'app.editshipping').locator('[data-test=edit-country]')).toHaveText('DE');
 });
