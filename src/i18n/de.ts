@@ -105,4 +105,6 @@ export const de: LangDict = {
   ORDER_NOT_FOUND: 'Bestellung nicht gefunden',
   PAYMENT_UNAVAILABLE: 'Diese Zahlungsart ist in der App noch nicht verfügbar. Bitte wählen Sie eine andere.',
   TXT_BAD_ANSWER: 'Der Shop hat eine unlesbare Antwort gesendet. Bitte versuchen Sie es später erneut.',
+  ACCOUNT_EMAIL_NOT_CHANGED:
+    'Ihre E-Mail-Adresse wurde nicht geändert. Sie gehört möglicherweise bereits zu einem anderen Konto.',
 };

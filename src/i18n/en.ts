@@ -105,6 +105,7 @@ export const en = {
   ORDER_NOT_FOUND: 'Order not found',
   PAYMENT_UNAVAILABLE: 'This payment method is not available in the app yet. Please choose another one.',
   TXT_BAD_ANSWER: 'The store sent an answer that cannot be read. Please try again later.',
+  ACCOUNT_EMAIL_NOT_CHANGED: 'Your email address was not changed. It may already belong to another account.',
 } as const;
 
 export type DictKey = keyof typeof en;

@@ -105,4 +105,5 @@ export const pt: LangDict = {
   ORDER_NOT_FOUND: 'Pedido não encontrado',
   PAYMENT_UNAVAILABLE: 'Este método de pagamento ainda não está disponível no aplicativo. Escolha outro, por favor.',
   TXT_BAD_ANSWER: 'A loja enviou uma resposta ilegível. Tente novamente mais tarde.',
+  ACCOUNT_EMAIL_NOT_CHANGED: 'Seu e-mail não foi alterado. Talvez ele já pertença a outra conta.',
 };
