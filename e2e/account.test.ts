@@ -23,11 +23,7 @@ async function openAccountEditor(page: Page) {
   return editor;
 }
 
-test('a changed billing city is saved: the overview follows, and the editor opens with it', async ({
-  page,
-  errors,
-}) => {
-  void errors;
+test('a changed billing city is saved: the overview follows, and the editor opens with it', async ({ page }) => {
   await (await openAccount(page)).locator('[data-test=account-billing]').click();
   const billing = screen(page, 'app.editbilling');
   const city = billing.locator('[data-test=field-city] input');
@@ -50,8 +46,7 @@ test('a changed billing city is saved: the overview follows, and the editor open
   await expect(screen(page, 'app.editbilling').locator('[data-test=field-city] input')).toHaveValue('Pune');
 });
 
-test('a save the store refuses stays on the editor with the store message and the edits', async ({ page, errors }) => {
-  void errors;
+test('a save the store refuses stays on the editor with the store message and the edits', async ({ page }) => {
   const editor = await openAccountEditor(page);
   // A one-label domain passes the app's address check; the store refuses it.
   await editor.locator('[data-test=field-email] input').fill('demo@localhost');
@@ -61,8 +56,7 @@ test('a save the store refuses stays on the editor with the store message and th
   await expect(screen(page, 'app.account')).toHaveCount(0);
 });
 
-test('an address that another account holds is reported as not changed', async ({ page, errors }) => {
-  void errors;
+test('an address that another account holds is reported as not changed', async ({ page }) => {
   const editor = await openAccountEditor(page);
   await editor.locator('[data-test=field-email] input').fill('admin@corvella.example');
   await editor.locator('[data-test=edit-save]').click();
@@ -73,8 +67,7 @@ test('an address that another account holds is reported as not changed', async (
   await expect(screen(page, 'app.account')).toHaveCount(0);
 });
 
-test('on a short screen the account editor scrolls to its Save button', async ({ page, errors }) => {
-  void errors;
+test('on a short screen the account editor scrolls to its Save button', async ({ page }) => {
   const editor = await openAccountEditor(page);
   await page.setViewportSize({ width: 320, height: 240 });
   const save = editor.locator('[data-test=edit-save]');
@@ -87,8 +80,7 @@ test('on a short screen the account editor scrolls to its Save button', async ({
   await expect(save).toBeInViewport();
 });
 
-test('a country picked for the shipping address is saved as its code', async ({ page, errors }) => {
-  void errors;
+test('a country picked for the shipping address is saved as its code', async ({ page }) => {
   await (await openAccount(page)).locator('[data-test=account-shipping]').click();
   const shipping = screen(page, 'app.editshipping');
   const country = shipping.locator('[data-test=edit-country]');
