@@ -105,4 +105,7 @@ export const de: LangDict = {
   ORDER_NOT_FOUND: 'Bestellung nicht gefunden',
   PAYMENT_UNAVAILABLE: 'Diese Zahlungsart ist in der App noch nicht verfügbar. Bitte wählen Sie eine andere.',
   TXT_BAD_ANSWER: 'Der Shop hat eine unlesbare Antwort gesendet. Bitte versuchen Sie es später erneut.',
+  TXT_LOGIN_FAILED: 'Anmeldung fehlgeschlagen. Bitte prüfen Sie Benutzername und Passwort.',
+  TXT_REGISTER_FAILED: 'Das Konto konnte nicht angelegt werden. Bitte versuchen Sie es erneut.',
+  TXT_ACCOUNT_CREATED_LOGIN: 'Ihr Konto wurde angelegt. Bitte melden Sie sich mit Benutzername und Passwort an.',
 };

@@ -105,4 +105,7 @@ export const pt: LangDict = {
   ORDER_NOT_FOUND: 'Pedido não encontrado',
   PAYMENT_UNAVAILABLE: 'Este método de pagamento ainda não está disponível no aplicativo. Escolha outro, por favor.',
   TXT_BAD_ANSWER: 'A loja enviou uma resposta ilegível. Tente novamente mais tarde.',
+  TXT_LOGIN_FAILED: 'Falha ao entrar. Verifique seu nome de usuário e sua senha.',
+  TXT_REGISTER_FAILED: 'Não foi possível criar a conta. Tente novamente.',
+  TXT_ACCOUNT_CREATED_LOGIN: 'Sua conta foi criada. Entre com seu nome de usuário e sua senha.',
 };

@@ -21,6 +21,11 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Whether an answer came with a success status (2xx). */
+export function isSuccess(res: HttpResponse): boolean {
+  return res.status >= 200 && res.status < 300;
+}
+
 export class NoAnswer extends Error {
   constructor(readonly reason: 'network' | 'timeout') {
     super(reason === 'timeout' ? 'no answer within the time limit' : 'no answer');

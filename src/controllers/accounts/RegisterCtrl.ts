@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Nav, ShellContext, Translate } from '@/app/types';
-import { formBody, isRecord, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
+import { formBody, isRecord, isSuccess, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
 import type { AuthService } from '@/services/AuthService';
 import { ALPHANUMERIC, CheckedForm, warningText } from './formChecks';
 
@@ -22,18 +22,10 @@ export interface RegisterDeps {
   t: Translate;
 }
 
-function okStatus(res: HttpResponse): boolean {
-  return res.status >= 200 && res.status < 300;
-}
-
-/** The answer body as a record; an empty record when it is not a JSON object. */
-function bodyOf(res: HttpResponse): Record<string, unknown> {
+/** The plugin's answer as a JSON object; undefined when the body cannot be read as one. */
+function bodyOf(res: HttpResponse): Record<string, unknown> | undefined {
   const body = parseJson(res.body);
-  return isRecord(body) ? body : {};
-}
-
-function errorOf(body: Record<string, unknown>): string | undefined {
-  return typeof body.error === 'string' ? body.error : undefined;
+  return isRecord(body) ? body : undefined;
 }
 
 /** An answer, or none (no network, no answer in time). */
@@ -116,10 +108,11 @@ export class RegisterCtrl {
       method: 'GET',
       url: `${baseUrl}api/get_nonce/?controller=user&method=register`,
     });
-    if (!nonceRes || !okStatus(nonceRes)) return this.fail(t('TXT_CHECK_CONNECT'));
+    if (!nonceRes || !isSuccess(nonceRes)) return this.fail(t('TXT_CHECK_CONNECT'));
     const nonceBody = bodyOf(nonceRes);
+    if (!nonceBody) return this.fail(t('TXT_CHECK_CONNECT'));
     const nonce = nonceBody.nonce;
-    if (typeof nonce !== 'string' || nonce === '') return this.fail(errorOf(nonceBody));
+    if (typeof nonce !== 'string' || nonce === '') return this.fail(this.refusalText(nonceBody));
 
     // The password travels in a form-encoded body, never in the URL; the plugin reads body and query alike.
     const regRes = await send(transport, {
@@ -137,19 +130,25 @@ export class RegisterCtrl {
         ['display_name', `${firstName} ${lastName}`],
       ]),
     });
-    // No answer, or an error status: only an `error` the failure's body carries is shown.
-    if (!regRes) return this.fail(undefined);
-    const regBody = bodyOf(regRes);
-    if (!okStatus(regRes) || regBody.status !== 'ok') return this.fail(errorOf(regBody));
+    const regBody = regRes && bodyOf(regRes);
+    // No answer, or one that cannot be read (an error page, an empty body), whatever its status.
+    if (!regRes || !regBody) return this.fail(t('TXT_CHECK_CONNECT'));
+    if (!isSuccess(regRes) || regBody.status !== 'ok') return this.fail(this.refusalText(regBody));
 
     const login = await auth.login({ user: username, pass });
     shell.hideLoading();
     if (login.ok) nav.go('app.dash', {}, { reload: true });
-    // The account exists by now; the user can log in later from the login screen.
-    else this.vm.message = login.message;
+    // The account exists by now: the shopper is told so and logs in from the login screen.
+    else this.vm.message = t('TXT_ACCOUNT_CREATED_LOGIN');
   }
 
-  private fail(message: string | undefined): void {
+  /** A plugin's refusal: its own `error` text, or a plain "registration failed" when it sent none. */
+  private refusalText(body: Record<string, unknown>): string {
+    const error = body.error;
+    return typeof error === 'string' && error.trim() !== '' ? error : this.deps.t('TXT_REGISTER_FAILED');
+  }
+
+  private fail(message: string): void {
     this.deps.shell.hideLoading();
     this.vm.message = message;
   }
