@@ -64,6 +64,13 @@ export function encodeValue(value: string | number): string {
   return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
+/** The value of an `Authorization` header for HTTP Basic authentication (user and password as UTF-8). */
+export function basicAuth(user: string, password: string): string {
+  let bytes = '';
+  for (const b of new TextEncoder().encode(`${user}:${password}`)) bytes += String.fromCharCode(b);
+  return `Basic ${btoa(bytes)}`;
+}
+
 /** A form-encoded body from ordered pairs. */
 export function formBody(pairs: ReadonlyArray<readonly [string, string]>): string {
   return pairs.map(([k, v]) => `${encodeValue(k)}=${encodeValue(v)}`).join('&');
