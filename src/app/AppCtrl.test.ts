@@ -17,7 +17,7 @@ function setup(stored: Record<string, string> = {}, env: Record<string, string> 
   const auth = new AuthService({ records, transport: new ScriptedTransport(), baseUrl: shop.URL });
   const i18n = new CurrentDict(new Language(records), Dict);
   let current: StateName = 'app.dash';
-  const nav: Nav = { go: vi.fn(), back: vi.fn(), current: () => current };
+  const nav: Nav = { go: vi.fn(), goUrl: vi.fn(), back: vi.fn(), current: () => current };
   const device = fakeDevice();
   const ctrl = new AppCtrl({ shop, records, wc: fakeWC(api), auth, i18n, nav, device });
   return { ctrl, vm: ctrl.vm, api, store, nav, device, setState: (s: StateName) => (current = s) };
