@@ -3,7 +3,7 @@ import { en } from '@/i18n/en';
 import { Dict } from '@/i18n/dict';
 import type { DictKey } from '@/i18n/en';
 import type { ScriptedTransport } from '@/platform/fakeTransport';
-import { RegisterCtrl, type RegisterField } from './RegisterCtrl';
+import { REGISTER_FIELDS, RegisterCtrl, type RegisterField } from './RegisterCtrl';
 import { formPairs, loginWorld } from './loginFakes';
 
 const NONCE_URL = 'https://shop.test/api/get_nonce/?controller=user&method=register';
@@ -62,6 +62,18 @@ describe('RegisterCtrl: field checks', () => {
     expect(ctrl.vm.u.username).toBeUndefined();
     expect(ctrl.form.text.username).toBe('ab!');
     expect(ctrl.warnings.pass).toBe(`${Dict.de.TXT_PASSWORD} must be >= 6 characters`);
+  });
+
+  it('lays out its fields in order, with dictionary placeholders and the two fixed English ones', () => {
+    const { ctrl } = setup('de');
+    expect(REGISTER_FIELDS.map((f) => [f.field, ctrl.placeholder(f)])).toEqual([
+      ['first_name', Dict.de.TXT_FIRSTNAME],
+      ['last_name', Dict.de.TXT_LASTNAME],
+      ['username', Dict.de.TXT_USERNAME],
+      ['email', Dict.de.TXT_EMAIL],
+      ['pass', 'Password'],
+      ['pass2', 'Confirm Password'],
+    ]);
   });
 
   it('nothing is sent while the button is disabled', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { DictKey } from '@/i18n/en';
 import { formBody, isRecord, isSuccess, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
 import type { AuthService } from '@/services/AuthService';
 import { ALPHANUMERIC, CheckedForm, warningText } from './formChecks';
@@ -7,9 +8,75 @@ import { ALPHANUMERIC, CheckedForm, warningText } from './formChecks';
 export type RegisterField = 'first_name' | 'last_name' | 'username' | 'email' | 'pass' | 'pass2';
 
 /** Fixed English: the password's warning tail and the placeholders of both password fields. */
-export const PASSWORD_TAIL = 'must be >= 6 characters';
-export const PASSWORD_PLACEHOLDER = 'Password';
-export const PASSWORD_AGAIN_PLACEHOLDER = 'Confirm Password';
+const PASSWORD_TAIL = 'must be >= 6 characters';
+const PASSWORD_PLACEHOLDER = 'Password';
+const PASSWORD_AGAIN_PLACEHOLDER = 'Confirm Password';
+
+/** One field of the registration form as the screen lays it out, in the form's order. */
+export interface RegisterFieldView {
+  field: RegisterField;
+  /** The input's name (and its id's suffix). */
+  name: string;
+  /** The `data-test` of the field; its warning label carries the same with "-warning". */
+  test: string;
+  /** A dictionary text, or a fixed English one. */
+  placeholder: DictKey | { text: string };
+  type?: 'password';
+  inputmode?: 'email';
+  autocomplete: string;
+  /** Login names and e-mail addresses are typed as they are, names start with a capital. */
+  autocapitalize?: 'off';
+}
+
+export const REGISTER_FIELDS: readonly RegisterFieldView[] = [
+  {
+    field: 'first_name',
+    name: 'first_name',
+    test: 'register-first-name',
+    placeholder: 'TXT_FIRSTNAME',
+    autocomplete: 'off',
+  },
+  {
+    field: 'last_name',
+    name: 'last_name',
+    test: 'register-last-name',
+    placeholder: 'TXT_LASTNAME',
+    autocomplete: 'off',
+  },
+  {
+    field: 'username',
+    name: 'username',
+    test: 'register-username',
+    placeholder: 'TXT_USERNAME',
+    autocomplete: 'off',
+    autocapitalize: 'off',
+  },
+  {
+    field: 'email',
+    name: 'email',
+    test: 'register-email',
+    placeholder: 'TXT_EMAIL',
+    inputmode: 'email',
+    autocomplete: 'off',
+    autocapitalize: 'off',
+  },
+  {
+    field: 'pass',
+    name: 'password',
+    test: 'register-pass',
+    placeholder: { text: PASSWORD_PLACEHOLDER },
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+  {
+    field: 'pass2',
+    name: 'password2',
+    test: 'register-pass2',
+    placeholder: { text: PASSWORD_AGAIN_PLACEHOLDER },
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+];
 
 export interface RegisterDeps {
   shell: Pick<ShellContext, 'showLoading' | 'hideLoading'>;
@@ -67,8 +134,13 @@ export class RegisterCtrl {
     );
   }
 
+  /** A field's placeholder in the current language (the password fields' are fixed English). */
+  placeholder(view: RegisterFieldView): string {
+    return typeof view.placeholder === 'string' ? this.deps.t(view.placeholder) : view.placeholder.text;
+  }
+
   /** The warning label under each checked field, in the current language; undefined while none shows. */
-  get warnings(): Record<'username' | 'email' | 'pass' | 'pass2', string | undefined> {
+  get warnings(): Partial<Record<RegisterField, string>> {
     const { t } = this.deps;
     const { u, pass2 } = this.vm;
     const form = this.form;
