@@ -66,7 +66,11 @@ describe('blog', () => {
     store.state.reset();
     const shell = fakeShell();
     const deps = { shell, blog, baseUrl: store.url, t: (k: string) => k };
-    const list = new BlogCtrl({ ...deps, nav: { go: vi.fn(), back: vi.fn(), current: vi.fn() }, log: vi.fn() });
+    const list = new BlogCtrl({
+      ...deps,
+      nav: { go: vi.fn(), goUrl: vi.fn(), back: vi.fn(), current: vi.fn() },
+      log: vi.fn(),
+    });
     await vi.waitFor(() => expect(list.vm.blog).toHaveLength(10));
     while (list.vm.more) {
       const before = store.state.log().length;

@@ -9,18 +9,33 @@ import { AppCtrl, buildCategoryTree } from './AppCtrl';
 import { fakeDevice, fakeWC } from './testing';
 import type { Nav, StateName } from './types';
 
-function setup(stored: Record<string, string> = {}, env: Record<string, string> = {}) {
+function setup(
+  stored: Record<string, string> = {},
+  env: Record<string, string> = {},
+  device: ReturnType<typeof fakeDevice> = fakeDevice(),
+) {
   const shop = makeShop({ VITE_SHOP_URL: 'http://shop.test/', ...env });
   const store = MirroredStore.memory(stored);
   const records = new Records(store, shop.name);
   const api = new ScriptedTransport();
-  const auth = new AuthService({ records, transport: new ScriptedTransport(), baseUrl: shop.URL });
+  const login = new ScriptedTransport();
+  const auth = new AuthService({ records, transport: login, baseUrl: shop.URL });
   const i18n = new CurrentDict(new Language(records), Dict);
   let current: StateName = 'app.dash';
-  const nav: Nav = { go: vi.fn(), back: vi.fn(), current: () => current };
-  const device = fakeDevice();
+  const nav: Nav = { go: vi.fn(), goUrl: vi.fn(), back: vi.fn(), current: () => current };
   const ctrl = new AppCtrl({ shop, records, wc: fakeWC(api), auth, i18n, nav, device });
-  return { ctrl, vm: ctrl.vm, api, store, nav, device, setState: (s: StateName) => (current = s) };
+  return {
+    ctrl,
+    vm: ctrl.vm,
+    api,
+    store,
+    records,
+    auth,
+    login,
+    nav,
+    device,
+    setState: (s: StateName) => (current = s),
+  };
 }
 
 const storeInfo = { store: { meta: { currency: 'INR', currency_format: '&#8377;', price_num_decimals: 2 } } };
@@ -197,5 +212,64 @@ describe('logout and the back button', () => {
     setState('app.product');
     device.backButton.press();
     expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after each navigation', () => {
+  it('takes the user snapshot and the cart count anew, and not before', async () => {
+    const { ctrl, vm, auth, login, records } = setup();
+    ctrl.onNavigated();
+    expect([vm.user.isLogin, vm.totalCartItem]).toEqual([false, 0]);
+    const done = auth.login({ user: 'demo', pass: 'demo1234' });
+    await login.answer(0, {
+      status: 'ok',
+      user: { id: 2, username: 'demo', email: 'd@x.test', firstname: 'Demo', lastname: 'Shopper' },
+    });
+    await done;
+    records.write('cart', [
+      { id: 1, price: '2', qty: 2 },
+      { id: 2, price: '3', qty: 1 },
+    ]);
+    // A screen logs in or writes the cart, then navigates: the shell follows only once that has completed.
+    expect([vm.user.isLogin, vm.totalCartItem]).toEqual([false, 0]);
+    ctrl.onNavigated();
+    expect(vm.user).toEqual({ id: 2, username: 'demo', email: 'd@x.test', name: 'Demo Shopper', isLogin: true });
+    expect(vm.totalCartItem).toBe(3);
+    auth.logout();
+    records.remove('cart');
+    ctrl.onNavigated();
+    expect(vm.user).toEqual({ id: '', username: '', email: '', name: '', isLogin: false });
+    expect(vm.totalCartItem).toBe(0);
+  });
+});
+
+describe('rating prompt', () => {
+  it('asks once the bridge is ready, in English, with the shop name and the store ids', async () => {
+    let ready!: () => void;
+    const device = fakeDevice({ ready: { whenReady: () => new Promise<void>((r) => (ready = r)) } });
+    const { vm } = setup({}, { VITE_SHOP_RateIosAppId: '123456', VITE_SHOP_RateAndroidPackage: 'com.x.shop' }, device);
+    vm.rateApp();
+    await Promise.resolve();
+    expect(device.rating?.promptForRating).not.toHaveBeenCalled();
+    ready();
+    await vi.waitFor(() => expect(device.rating?.promptForRating).toHaveBeenCalledOnce());
+    expect(device.rating?.promptForRating).toHaveBeenCalledWith({
+      useLanguage: 'en',
+      title: 'Quaymart',
+      message: 'You like Quaymart We would be glad if you share your experience with others. Thanks for your support!',
+      cancelButtonLabel: 'No, thanks',
+      laterButtonLabel: 'Remind Me Later',
+      rateButtonLabel: 'Rate Now',
+      usesUntilPrompt: 1,
+      promptAgainForEachNewVersion: true,
+      openStoreInApp: true,
+      storeAppURL: { ios: '123456', android: 'market://details?id=com.x.shop' },
+    });
+  });
+
+  it('does nothing without the rating plugin', async () => {
+    const { vm } = setup({}, {}, fakeDevice({ rating: undefined }));
+    expect(() => vm.rateApp()).not.toThrow();
+    await Promise.resolve();
   });
 });

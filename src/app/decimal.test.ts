@@ -33,6 +33,17 @@ describe('money display', () => {
     [d('5.997'), '$', 2, '$6.00'],
     ['x', '$', 2, ''],
     [undefined, undefined, undefined, '0.00'],
+    // A negative amount that rounds to nothing shows no sign; one that carries gains a group.
+    ['-0.004', '$', 2, '$0.00'],
+    ['-999999.995', '$', 2, '$-1,000,000.00'],
+    // No decimals: no point, halves away from zero, the carry reaches the thousands.
+    [999.5, '$', 0, '$1,000'],
+    [-2.5, '$', 0, '$-3'],
+    // A count of decimals the display cannot use keeps two.
+    [1.005, '$', -1, '$1.01'],
+    [1.5, '$', 1.5, '$1.50'],
+    [1, '$', 11, '$1.00'],
+    [1.23456, '$', 4, '$1.2346'],
   ])('%s with %s and %s decimals: %s', (amount, format, decimal, shown) => {
     expect(formatMoney(amount, format, decimal)).toBe(shown);
   });

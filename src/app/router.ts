@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import { DEFAULT_URL, STATES, stateDef } from './states';
 import { screenLoader } from './screens';
 import type { GoOptions, Nav, StateName } from './types';
@@ -8,11 +8,19 @@ function routePath(url: string): string {
   return url.replace('/:category/', '/:category?/');
 }
 
-export function createAppRouter(shell: () => Promise<unknown>): Router {
+/**
+ * The app's router over the state table. `history` and `screens` are the browser's hash history and the
+ * screens' lazy modules; tests hand in a memory history and stand-in screens.
+ */
+export function createAppRouter(
+  shell: () => Promise<unknown>,
+  history: RouterHistory = createWebHashHistory(),
+  screens: (state: StateName) => (() => Promise<unknown>) | undefined = screenLoader,
+): Router {
   const children: RouteRecordRaw[] = [];
   const outside: RouteRecordRaw[] = [];
   for (const def of STATES) {
-    const component = screenLoader(def.name);
+    const component = screens(def.name) as RouteRecordRaw['component'];
     // A state whose screen is not built yet falls to the default route.
     if (!component) continue;
     const record: RouteRecordRaw = { path: routePath(def.url).slice(1), name: def.name, component, meta: { def } };
@@ -20,26 +28,30 @@ export function createAppRouter(shell: () => Promise<unknown>): Router {
     else outside.push({ ...record, path: routePath(def.url) });
   }
   return createRouter({
-    history: createWebHashHistory(),
+    history,
     routes: [
-      { path: '/app', component: shell as never, children },
+      // "/app" itself is no screen: the shell alone would show an empty frame.
+      { path: '/app', component: shell as never, children: [...children, { path: '', redirect: DEFAULT_URL }] },
       ...outside,
       { path: '/:rest(.*)*', redirect: DEFAULT_URL },
     ],
   });
 }
 
-/** The history entry's own flag: opened as a new root (side menu), so its top bar offers no back. */
-export function isRootEntry(): boolean {
-  const state =
-    typeof window !== 'undefined' ? (window.history.state as { root?: boolean; back?: unknown } | null) : null;
-  return state?.root === true;
-}
-
 export function canGoBack(): boolean {
   const state =
     typeof window !== 'undefined' ? (window.history.state as { root?: boolean; back?: unknown } | null) : null;
   return !!state && state.back !== null && state.back !== undefined && state.root !== true;
+}
+
+/**
+ * The router path of an in-app address written below "/app/" (a home slide's `params`, such as
+ * "product/0/140" or "category/3/Hats/hats"). Leading slashes are dropped; an address that matches no state
+ * leads home by the default route.
+ */
+export function inAppPath(address: unknown): string {
+  const text = typeof address === 'string' || typeof address === 'number' ? String(address) : '';
+  return `/app/${text.replace(/^\/+/, '')}`;
 }
 
 export function routerNav(router: Router): Nav {
@@ -56,6 +68,9 @@ export function routerNav(router: Router): Nav {
         force: options.reload === true,
         state: options.root ? { root: true } : undefined,
       });
+    },
+    goUrl(address: unknown) {
+      void router.push(inAppPath(address));
     },
     back() {
       router.back();

@@ -15,7 +15,6 @@ export interface StateDef {
   params: readonly string[];
   /** kept: built on first entry, shown again as it was; rebuilt: built anew on every entry. */
   kept: boolean;
-  controller: string | null;
   title: Title;
   /** The top bar's back button: shown when there is a screen to go back to, or always/never. */
   back: 'auto' | 'always' | 'never';
@@ -28,7 +27,6 @@ export const STATES: readonly StateDef[] = [
     url: '/dash',
     params: [],
     kept: true,
-    controller: 'HomeCtrl',
     title: { text: 'Corvella' },
     back: 'never',
   },
@@ -37,17 +35,15 @@ export const STATES: readonly StateDef[] = [
     url: '/quicksearch',
     params: [],
     kept: false,
-    controller: 'QuickSearchCtrl',
     title: null,
     back: 'auto',
   },
-  { name: 'app.faq', url: '/faq', params: [], kept: true, controller: null, title: { key: 'FAQ' }, back: 'auto' },
+  { name: 'app.faq', url: '/faq', params: [], kept: true, title: { key: 'FAQ' }, back: 'auto' },
   {
     name: 'app.about',
     url: '/about',
     params: [],
     kept: true,
-    controller: null,
     title: { key: 'ABOUT_TITLE' },
     back: 'auto',
   },
@@ -56,7 +52,6 @@ export const STATES: readonly StateDef[] = [
     url: '/contact',
     params: [],
     kept: true,
-    controller: 'ContactCtrl',
     title: { key: 'CONTACT_TITLE' },
     back: 'auto',
   },
@@ -65,7 +60,6 @@ export const STATES: readonly StateDef[] = [
     url: '/login',
     params: [],
     kept: false,
-    controller: 'LoginCtrl',
     title: { key: 'TXT_LOGIN' },
     back: 'auto',
   },
@@ -74,7 +68,6 @@ export const STATES: readonly StateDef[] = [
     url: '/register',
     params: [],
     kept: false,
-    controller: 'RegisterCtrl',
     title: { key: 'TXT_CREATE_ACCOUNT' },
     back: 'auto',
   },
@@ -83,7 +76,6 @@ export const STATES: readonly StateDef[] = [
     url: '/cart',
     params: [],
     kept: false,
-    controller: 'CartCtrl',
     title: { key: 'CART_TITLE' },
     back: 'auto',
   },
@@ -92,7 +84,6 @@ export const STATES: readonly StateDef[] = [
     url: '/account',
     params: [],
     kept: false,
-    controller: 'AccountCtrl',
     title: { key: 'ACCOUNT_TITLE' },
     back: 'auto',
   },
@@ -101,7 +92,6 @@ export const STATES: readonly StateDef[] = [
     url: '/editaccount',
     params: [],
     kept: false,
-    controller: 'EditAccountCtrl',
     title: { key: 'EDIT_ACCOUNT_TITLE' },
     back: 'auto',
   },
@@ -110,7 +100,6 @@ export const STATES: readonly StateDef[] = [
     url: '/editbilling',
     params: [],
     kept: false,
-    controller: 'EditBillingCtrl',
     title: { key: 'EDIT_BILLING_TITLE' },
     back: 'auto',
   },
@@ -119,7 +108,6 @@ export const STATES: readonly StateDef[] = [
     url: '/editshipping',
     params: [],
     kept: false,
-    controller: 'EditShippingCtrl',
     title: { key: 'EDIT_SHIPPING_TITLE' },
     back: 'auto',
   },
@@ -128,7 +116,6 @@ export const STATES: readonly StateDef[] = [
     url: '/orders',
     params: [],
     kept: false,
-    controller: 'OrdersCtrl',
     title: { key: 'ORDER_TITLE' },
     back: 'never',
   },
@@ -137,7 +124,6 @@ export const STATES: readonly StateDef[] = [
     url: '/orders/:id',
     params: ['id'],
     kept: false,
-    controller: 'OrderDetailCtrl',
     title: { param: 'id', prefix: 'Order #' },
     back: 'auto',
   },
@@ -146,7 +132,6 @@ export const STATES: readonly StateDef[] = [
     url: '/checkout',
     params: [],
     kept: false,
-    controller: 'CheckoutCtrl',
     title: { key: 'CHECKOUT_TITLE' },
     back: 'auto',
   },
@@ -155,7 +140,6 @@ export const STATES: readonly StateDef[] = [
     url: '/confirm',
     params: [],
     kept: false,
-    controller: 'ConfirmCtrl',
     title: { key: 'CONFIRM_TITLE' },
     back: 'auto',
   },
@@ -164,7 +148,6 @@ export const STATES: readonly StateDef[] = [
     url: '/thanks/:id/:total/:payment',
     params: ['id', 'total', 'payment'],
     kept: false,
-    controller: 'ThanksCtrl',
     title: { key: 'THANKS_TITLE' },
     back: 'never',
   },
@@ -173,7 +156,6 @@ export const STATES: readonly StateDef[] = [
     url: '/category/:id/:title/:slug',
     params: ['id', 'title', 'slug'],
     kept: true,
-    controller: 'CategoryCtrl',
     title: { param: 'title' },
     back: 'auto',
   },
@@ -182,7 +164,6 @@ export const STATES: readonly StateDef[] = [
     url: '/product/:category/:id',
     params: ['category', 'id'],
     kept: false,
-    controller: 'ProductCtrl',
     title: { key: 'PRODUCT_TITLE' },
     back: 'always',
   },
@@ -191,7 +172,6 @@ export const STATES: readonly StateDef[] = [
     url: '/wish',
     params: [],
     kept: false,
-    controller: 'WishCtrl',
     title: { key: 'WISH_TITLE' },
     back: 'auto',
   },
@@ -200,7 +180,6 @@ export const STATES: readonly StateDef[] = [
     url: '/blog',
     params: [],
     kept: true,
-    controller: 'BlogCtrl',
     title: { key: 'BLOG_TITLE' },
     back: 'auto',
   },
@@ -209,7 +188,6 @@ export const STATES: readonly StateDef[] = [
     url: '/blog/:id',
     params: ['id'],
     kept: true,
-    controller: 'BlogDetailCtrl',
     title: { key: 'BLOG_DETAIL_TITLE' },
     back: 'auto',
   },
@@ -218,7 +196,6 @@ export const STATES: readonly StateDef[] = [
     url: '/settings',
     params: [],
     kept: true,
-    controller: 'SettingsCtrl',
     title: { key: 'SETTINGS_TITLE' },
     back: 'auto',
   },
@@ -240,11 +217,6 @@ export function stateDef(name: unknown): StateDef | undefined {
   return STATES.find((s) => s.name === name);
 }
 
-/** The full URL pattern of a state ("/app" + its own, or its own outside the shell). */
-export function fullUrl(def: StateDef): string {
-  return def.name.startsWith('app.') ? `/app${def.url}` : def.url;
-}
-
 /** The title of a state as shown in the top bar, in the current language. */
 export function titleOf(def: StateDef, params: Record<string, unknown>, t: (k: DictKey) => string): string {
   const title = def.title;
@@ -253,6 +225,15 @@ export function titleOf(def: StateDef, params: Record<string, unknown>, t: (k: D
   if ('text' in title) return title.text;
   const v = params[title.param];
   return `${title.prefix ?? ''}${typeof v === 'string' ? v : ''}`;
+}
+
+/**
+ * The key under which the shell mounts a screen: a kept state's screen is one instance per address (one per
+ * category or post), so its path; a rebuilt state's screen gets the number of the navigation that entered
+ * it as well, so every entry, back navigation included, mounts it anew.
+ */
+export function screenKey(state: unknown, path: string, entry: number): string {
+  return stateDef(state)?.kept ? path : `${path}#${entry}`;
 }
 
 /** Whether the top bar shows its back button, given whether there is a screen to go back to. */

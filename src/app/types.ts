@@ -97,6 +97,8 @@ export interface GoOptions {
 /** Navigation as controllers use it. */
 export interface Nav {
   go(state: StateName, params?: Record<string, string | number>, options?: GoOptions): void;
+  /** Opens an in-app address written below "/app/" (a home slide's link); one that matches no state leads home. */
+  goUrl(address: unknown): void;
   /** Goes back to the previously visited address. */
   back(): void;
   /** The state on display. */

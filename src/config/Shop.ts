@@ -20,6 +20,11 @@ export interface ShopSettings {
   EMAIL?: string;
   ConsumerKey?: string;
   ConsumerSecret?: string;
+  /**
+   * Over HTTPS: send the consumer key and secret in the query instead of the Authorization header, for hosts
+   * that do not hand that header on to WordPress. Off: the credentials stand in no address.
+   */
+  queryStringAuth: boolean;
   homeSlider: boolean;
   CurrencyFormat: boolean;
   shipping: readonly ShippingMethod[];
@@ -60,9 +65,6 @@ export interface FaqEntry {
   question: string;
   answer: string;
 }
-
-/** Keys whose values must never reach a log, the page or storage. */
-export const SECRET_KEYS = ['ConsumerKey', 'ConsumerSecret', 'RazorSecretKey'] as const;
 
 export const DEFAULT_SHIPPING: readonly ShippingMethod[] = [
   { id: 'flat_rate:4', name: 'Local Pickup', cost: 0 },
@@ -150,6 +152,7 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     EMAIL: text(env, 'EMAIL'),
     ConsumerKey: text(env, 'ConsumerKey'),
     ConsumerSecret: text(env, 'ConsumerSecret'),
+    queryStringAuth: flag(env, 'queryStringAuth', false),
     homeSlider: flag(env, 'homeSlider', true),
     CurrencyFormat: flag(env, 'CurrencyFormat', true),
     shipping: table(env, 'shipping', DEFAULT_SHIPPING),
@@ -181,6 +184,3 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
   };
   return Object.freeze(shop);
 }
-
-/** The store's own name in the home screen's title; fixed per build, not translated. */
-export const STORE_TITLE = 'Corvella';

@@ -14,9 +14,6 @@ export const listLang: readonly LangRow[] = Object.freeze([
   { code: 'hi', text: 'Hindi' },
 ]);
 
-/** What the loading overlay shows when a component gives it no content of its own. */
-export const OVERLAY_DEFAULT = Object.freeze({ spinner: 'dots' as const });
-
 export interface AdOptions {
   publisherId?: string;
   interstitialAdId?: string;

@@ -107,4 +107,7 @@ export const de: LangDict = {
   TXT_BAD_ANSWER: 'Der Shop hat eine unlesbare Antwort gesendet. Bitte versuchen Sie es später erneut.',
   ACCOUNT_EMAIL_NOT_CHANGED:
     'Ihre E-Mail-Adresse wurde nicht geändert. Sie gehört möglicherweise bereits zu einem anderen Konto.',
+  TXT_LOGIN_FAILED: 'Anmeldung fehlgeschlagen. Bitte prüfen Sie Benutzername und Passwort.',
+  TXT_REGISTER_FAILED: 'Das Konto konnte nicht angelegt werden. Bitte versuchen Sie es erneut.',
+  TXT_ACCOUNT_CREATED_LOGIN: 'Ihr Konto wurde angelegt. Bitte melden Sie sich mit Benutzername und Passwort an.',
 };

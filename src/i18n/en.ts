@@ -106,6 +106,9 @@ export const en = {
   PAYMENT_UNAVAILABLE: 'This payment method is not available in the app yet. Please choose another one.',
   TXT_BAD_ANSWER: 'The store sent an answer that cannot be read. Please try again later.',
   ACCOUNT_EMAIL_NOT_CHANGED: 'Your email address was not changed. It may already belong to another account.',
+  TXT_LOGIN_FAILED: 'Login failed. Please check your username and password.',
+  TXT_REGISTER_FAILED: 'The account could not be created. Please try again.',
+  TXT_ACCOUNT_CREATED_LOGIN: 'Your account has been created. Please log in with your username and password.',
 } as const;
 
 export type DictKey = keyof typeof en;

@@ -106,4 +106,7 @@ export const pt: LangDict = {
   PAYMENT_UNAVAILABLE: 'Este método de pagamento ainda não está disponível no aplicativo. Escolha outro, por favor.',
   TXT_BAD_ANSWER: 'A loja enviou uma resposta ilegível. Tente novamente mais tarde.',
   ACCOUNT_EMAIL_NOT_CHANGED: 'Seu e-mail não foi alterado. Talvez ele já pertença a outra conta.',
+  TXT_LOGIN_FAILED: 'Falha ao entrar. Verifique seu nome de usuário e sua senha.',
+  TXT_REGISTER_FAILED: 'Não foi possível criar a conta. Tente novamente.',
+  TXT_ACCOUNT_CREATED_LOGIN: 'Sua conta foi criada. Entre com seu nome de usuário e sua senha.',
 };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeValue, fetchTransport, formBody, NoAnswer, parseJson } from './http';
+import { basicAuth, encodeValue, fetchTransport, formBody, NoAnswer, parseJson } from './http';
 
 describe('fetch transport', () => {
   afterEach(() => vi.useRealTimers());
@@ -49,6 +49,14 @@ describe('encoding', () => {
         ['a', '&'],
       ]),
     ).toBe('b=1%202&a=%26');
+  });
+
+  it.each([
+    ['ck_1', 'cs_2', 'Basic Y2tfMTpjc18y'],
+    // UTF-8, as servers decode it; a colon in the password stays in the password.
+    ['zoë', 'a:b', `Basic ${Buffer.from('zoë:a:b', 'utf8').toString('base64')}`],
+  ])('Basic authentication of %j and %j', (user, password, header) => {
+    expect(basicAuth(user, password)).toBe(header);
   });
 
   it.each([[undefined], [null], [''], ['{"a":'], ['<html>']])('reads %j as no JSON', (text) => {

@@ -21,6 +21,11 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Whether an answer came with a success status (2xx). */
+export function isSuccess(res: HttpResponse): boolean {
+  return res.status >= 200 && res.status < 300;
+}
+
 export class NoAnswer extends Error {
   constructor(readonly reason: 'network' | 'timeout') {
     super(reason === 'timeout' ? 'no answer within the time limit' : 'no answer');
@@ -57,6 +62,13 @@ export function fetchTransport(timeoutMs = REQUEST_TIMEOUT_MS, fetchImpl: typeof
 /** Percent-encodes a value for a query value or a path segment (RFC 3986 unreserved characters only). */
 export function encodeValue(value: string | number): string {
   return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** The value of an `Authorization` header for HTTP Basic authentication (user and password as UTF-8). */
+export function basicAuth(user: string, password: string): string {
+  let bytes = '';
+  for (const b of new TextEncoder().encode(`${user}:${password}`)) bytes += String.fromCharCode(b);
+  return `Basic ${btoa(bytes)}`;
 }
 
 /** A form-encoded body from ordered pairs. */

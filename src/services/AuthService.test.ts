@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MirroredStore, Records } from '@/platform/storage';
 import { ScriptedTransport } from '@/platform/fakeTransport';
-import { AuthService } from './AuthService';
+import { AuthService, type LoginFailureReason } from './AuthService';
 
 const URL = 'http://shop.test/';
 const user = {
@@ -69,22 +69,29 @@ describe('AuthService', () => {
     expect(auth.name()).toBe(' ');
   });
 
-  it.each([
+  it.each<[string, number, unknown, LoginFailureReason, string | undefined]>([
     [
       'a refusal',
       200,
       { status: 'error', error: 'Invalid username/email and/or password.' },
+      'refused',
       'Invalid username/email and/or password.',
     ],
-    ['ok without a user', 200, { status: 'ok' }, undefined],
-    ['a body that is not JSON', 200, '<html>', undefined],
-    ['an error status', 500, { status: 'ok', user }, 'Error in connection'],
-  ])('fails on %s and changes nothing', async (_, status, body, message) => {
+    ['a refusal without a text', 200, { status: 'error' }, 'refused', undefined],
+    ['a refusal whose text is not text', 200, { status: 'error', error: { code: 1 } }, 'refused', undefined],
+    ['ok without a user', 200, { status: 'ok' }, 'unreadable', undefined],
+    ['ok with a user that is not an object', 200, { status: 'ok', user: 'demo' }, 'unreadable', undefined],
+    ['ok with a list as the user', 200, { status: 'ok', user: [user] }, 'unreadable', undefined],
+    ['a body without a status', 200, { user }, 'unreadable', undefined],
+    ['a body that is not JSON', 200, '<html>', 'unreadable', undefined],
+    ['an empty body', 200, '', 'unreadable', undefined],
+    ['an error status', 500, { status: 'ok', user }, 'connection', 'Error in connection'],
+  ])('fails on %s and changes nothing', async (_, status, body, reason, message) => {
     const stored = JSON.stringify({ id: 1, username: 'old' });
     const { auth, transport, store } = setup({ 'Quaymart-user': stored });
     const result = auth.login({ user: 'u', pass: 'p' });
     await transport.answer(0, body, status);
-    expect(await result).toEqual({ ok: false, message });
+    expect(await result).toEqual({ ok: false, reason, message });
     expect(auth.username()).toBe('old');
     expect(store.getItem('Quaymart-user')).toBe(stored);
   });
@@ -93,7 +100,7 @@ describe('AuthService', () => {
     const { auth, transport } = setup();
     const result = auth.login({ user: 'u', pass: 'p' });
     await transport.fail(0);
-    expect(await result).toEqual({ ok: false, message: 'Error in connection' });
+    expect(await result).toEqual({ ok: false, reason: 'connection', message: 'Error in connection' });
   });
 
   it('forgets the user at logout', () => {

@@ -1,4 +1,4 @@
-import { formBody, isRecord, parseJson, type HttpTransport } from '@/platform/http';
+import { formBody, isRecord, isSuccess, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 
 export interface Credentials {
@@ -6,19 +6,26 @@ export interface Credentials {
   pass: string;
 }
 
-/** The `user` object of the login plugin's answer; stored exactly as sent. */
-export interface PluginUser {
-  id?: number | string;
-  username?: string;
-  email?: string;
-  firstname?: string;
-  lastname?: string;
-  [key: string]: unknown;
-}
+/**
+ * The `user` object of the login plugin's answer, stored exactly as sent. The fields read from it are `id`,
+ * `username`, `email`, `firstname` and `lastname`; the plugin's types are not relied on.
+ */
+export type PluginUser = Record<string, unknown>;
 
 export const CONNECTION_ERROR = 'Error in connection';
 
-export type LoginResult = { ok: true; user: PluginUser } | { ok: false; message: string | undefined };
+/**
+ * Why a login failed: `connection` when no answer came or it had an error status, `unreadable` when the
+ * answer is not the plugin's JSON (or says "ok" without a user), `refused` when the plugin said no.
+ */
+export type LoginFailureReason = 'connection' | 'unreadable' | 'refused';
+
+/**
+ * The outcome of `login`. A failure's `message` is the text as it came: the plugin's own `error` for a
+ * refusal (absent when it sent none), "Error in connection" without an answer.
+ */
+export type LoginResult =
+  { ok: true; user: PluginUser } | { ok: false; reason: LoginFailureReason; message: string | undefined };
 
 function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -49,10 +56,9 @@ export class AuthService {
    * query, so the credentials travel as a form-encoded POST body and never stand in a URL.
    */
   async login(u: Credentials): Promise<LoginResult> {
-    let status: number;
-    let text: string;
+    let res: HttpResponse;
     try {
-      const res = await this.deps.transport.send({
+      res = await this.deps.transport.send({
         method: 'POST',
         url: `${this.deps.baseUrl}api/user/generate_auth_cookie/`,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -62,21 +68,22 @@ export class AuthService {
           ['insecure', 'cool'],
         ]),
       });
-      status = res.status;
-      text = res.body;
     } catch {
-      return { ok: false, message: CONNECTION_ERROR };
+      return { ok: false, reason: 'connection', message: CONNECTION_ERROR };
     }
-    if (status < 200 || status >= 300) return { ok: false, message: CONNECTION_ERROR };
-    const body = parseJson(text);
-    const obj = isRecord(body) ? body : {};
-    if (obj.status === 'ok' && isRecord(obj.user)) {
-      const user = obj.user as PluginUser;
-      this.deps.records.write('user', user);
-      this.take(user);
-      return { ok: true, user };
+    if (!isSuccess(res)) return { ok: false, reason: 'connection', message: CONNECTION_ERROR };
+    const body = parseJson(res.body);
+    if (!isRecord(body) || typeof body.status !== 'string') {
+      return { ok: false, reason: 'unreadable', message: undefined };
     }
-    return { ok: false, message: typeof obj.error === 'string' ? obj.error : undefined };
+    if (body.status !== 'ok') {
+      return { ok: false, reason: 'refused', message: typeof body.error === 'string' ? body.error : undefined };
+    }
+    if (!isRecord(body.user)) return { ok: false, reason: 'unreadable', message: undefined };
+    const user = body.user;
+    this.deps.records.write('user', user);
+    this.take(user);
+    return { ok: true, user };
   }
 
   logout(): void {

@@ -1,4 +1,4 @@
-import { parseJson, type HttpTransport } from '@/platform/http';
+import { isSuccess, parseJson, type HttpTransport } from '@/platform/http';
 import type { DataService } from './types';
 
 /**
@@ -9,7 +9,7 @@ import type { DataService } from './types';
 export async function getJson(transport: HttpTransport, url: string): Promise<unknown> {
   const res = await transport.send({ method: 'GET', url });
   const parsed = parseJson(res.body);
-  if (res.status >= 200 && res.status < 300 && parsed !== undefined) return parsed;
+  if (isSuccess(res) && parsed !== undefined) return parsed;
   throw parsed ?? res.body;
 }
 

@@ -64,12 +64,51 @@ describe('WC with a scripted transport', () => {
     expect(String((out.err as Error).message)).not.toContain(SECRET);
   });
 
-  it('over HTTPS puts the key and secret in the query after the caller’s own keys', () => {
+  const HTTPS = 'https://shop.example/';
+  it.each<[string, Partial<WCOptions>, string, string, string | undefined]>([
+    ['Basic authentication by default', {}, 'products?page=2', `${HTTPS}wc-api/v3/products?page=2`, 'basic'],
+    ['Basic authentication, no query', {}, 'products', `${HTTPS}wc-api/v3/products`, 'basic'],
+    ['Basic authentication for the index', {}, '', `${HTTPS}wc-api/v3`, 'basic'],
+    [
+      'the query when the build asks for it',
+      { queryStringAuth: true },
+      'products?page=2',
+      `${HTTPS}wc-api/v3/products?page=2&consumer_key=ck_test&consumer_secret=cs_test_secret`,
+      undefined,
+    ],
+    [
+      'the query for the index',
+      { queryStringAuth: true },
+      '',
+      `${HTTPS}wc-api/v3?consumer_key=ck_test&consumer_secret=cs_test_secret`,
+      undefined,
+    ],
+  ])('over HTTPS the credentials travel by %s', (_, extra, path, url, auth) => {
     const t = new ScriptedTransport();
-    void call(createWC(options(t, { baseUrl: 'https://shop.example/' })), 'get', 'products?page=2');
-    expect(t.requests[0].url).toBe(
-      'https://shop.example/wc-api/v3/products?page=2&consumer_key=ck_test&consumer_secret=cs_test_secret',
-    );
+    void call(createWC(options(t, { baseUrl: HTTPS, ...extra })), 'get', path);
+    const sent = t.requests[0];
+    expect(sent.url).toBe(url);
+    if (auth === undefined) {
+      expect(sent.headers?.Authorization).toBeUndefined();
+      return;
+    }
+    expect(sent.url).not.toContain('ck_test');
+    expect(sent.url).not.toContain(SECRET);
+    // PHP splits the decoded header at its first colon into PHP_AUTH_USER and PHP_AUTH_PW.
+    const header = sent.headers?.Authorization ?? '';
+    expect(header).toMatch(/^Basic [A-Za-z0-9+/]+=*$/);
+    const decoded = Buffer.from(header.slice('Basic '.length), 'base64').toString('utf8');
+    const colon = decoded.indexOf(':');
+    expect([decoded.slice(0, colon), decoded.slice(colon + 1)]).toEqual(['ck_test', SECRET]);
+  });
+
+  it('over HTTPS a write carries both its JSON type and the Authorization header', () => {
+    const t = new ScriptedTransport();
+    void call(createWC(options(t, { baseUrl: HTTPS })), 'post', 'orders', { order: {} });
+    expect(t.requests[0].headers).toEqual({
+      Authorization: `Basic ${Buffer.from(`ck_test:${SECRET}`).toString('base64')}`,
+      'Content-Type': 'application/json',
+    });
   });
 
   it('over HTTP signs the text the server rebuilds from its decoded, slashed view of the query', () => {
@@ -109,12 +148,11 @@ describe('WC with a scripted transport', () => {
     );
   });
 
-  it('asks for the index without a trailing slash', () => {
+  it('over plain HTTP sends no Authorization header, whatever the setting', () => {
     const t = new ScriptedTransport();
-    void call(createWC(options(t, { baseUrl: 'https://shop.example/' })), 'get', '');
-    expect(t.requests[0].url).toBe(
-      'https://shop.example/wc-api/v3?consumer_key=ck_test&consumer_secret=cs_test_secret',
-    );
+    void call(createWC(options(t, { queryStringAuth: false })), 'get', '');
+    expect(t.requests[0].url.startsWith('http://shop.example/wc-api/v3?oauth_consumer_key=ck_test&')).toBe(true);
+    expect(t.requests[0].headers).toBeUndefined();
   });
 });
 

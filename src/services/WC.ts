@@ -1,4 +1,4 @@
-import { NoAnswer, encodeValue, type HttpRequest, type HttpTransport } from '@/platform/http';
+import { NoAnswer, basicAuth, encodeValue, type HttpRequest, type HttpTransport } from '@/platform/http';
 import { oauthSignature, randomNonce, wireText } from './oauth';
 import type { ApiClient, Completion, WCService } from './types';
 
@@ -7,6 +7,11 @@ export interface WCOptions {
   baseUrl: string;
   consumerKey: string;
   consumerSecret: string;
+  /**
+   * Over HTTPS, put the key and secret in the query instead of the Authorization header: for hosts whose
+   * server does not hand the header on to PHP. Off by default; plain HTTP always signs with OAuth.
+   */
+  queryStringAuth?: boolean;
   transport: HttpTransport;
   /** Milliseconds since the epoch; the signature's timestamp. */
   now?: () => number;
@@ -18,8 +23,10 @@ export interface WCOptions {
 export const API_ROOT = 'wc-api/v3/';
 
 /**
- * The store's legacy REST API. Over HTTPS the consumer key and secret travel in the query; over plain
- * HTTP each request is signed with one-legged OAuth 1.0a in the query, as that API requires.
+ * The store's legacy REST API. Over HTTPS the consumer key and secret travel as HTTP Basic authentication
+ * (the API reads them from PHP_AUTH_USER and PHP_AUTH_PW), so they stand in no address, access log or
+ * console line; `queryStringAuth` puts them in the query instead. Over plain HTTP each request is signed
+ * with one-legged OAuth 1.0a in the query, as that API requires.
  */
 export function createWC(options: WCOptions): WCService {
   const base = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
@@ -27,6 +34,7 @@ export function createWC(options: WCOptions): WCService {
     ...options,
     root: base + API_ROOT,
     secure: /^https:/i.test(base),
+    queryStringAuth: options.queryStringAuth ?? false,
     now: options.now ?? Date.now,
     nonce: options.nonce ?? randomNonce,
   };
@@ -53,10 +61,14 @@ class StoreApiClient implements ApiClient {
   private send(method: HttpRequest['method'], path: string, body: object | undefined, done: Completion): void {
     let request: HttpRequest;
     try {
+      const headers: Record<string, string> = {};
+      if (this.basic) headers.Authorization = basicAuth(this.config.consumerKey, this.config.consumerSecret);
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
       request = {
         method,
         url: this.url(method, path),
-        ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+        ...(Object.keys(headers).length > 0 ? { headers } : {}),
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       };
     } catch {
       // A body that cannot be written as JSON is never sent; the caller sees it as a request without answer.
@@ -70,6 +82,11 @@ class StoreApiClient implements ApiClient {
     );
   }
 
+  /** Over HTTPS the credentials go in the Authorization header unless the build keeps them in the query. */
+  private get basic(): boolean {
+    return this.config.secure && !this.config.queryStringAuth;
+  }
+
   private url(method: HttpRequest['method'], path: string): string {
     const { config } = this;
     const at = path.indexOf('?');
@@ -77,6 +94,7 @@ class StoreApiClient implements ApiClient {
     const query = at < 0 ? '' : wireText(path.slice(at + 1));
     const lead = query === '' ? '' : `${query}&`;
     const address = route === '' ? config.root.slice(0, -1) : config.root + route;
+    if (this.basic) return query === '' ? address : `${address}?${query}`;
     if (config.secure) {
       const auth = `consumer_key=${encodeValue(config.consumerKey)}&consumer_secret=${encodeValue(config.consumerSecret)}`;
       return `${address}?${lead}${auth}`;

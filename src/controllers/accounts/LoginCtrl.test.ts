@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ScriptedTransport } from '@/platform/fakeTransport';
+import { Dict } from '@/i18n/dict';
+import type { DictKey } from '@/i18n/en';
 import { LoginCtrl } from './LoginCtrl';
 import { formPairs, loginWorld } from './loginFakes';
 
-function setup() {
+function setup(lang: keyof typeof Dict = 'en') {
   const world = loginWorld();
-  return { ...world, ctrl: new LoginCtrl(world) };
+  const t = (key: DictKey) => Dict[lang][key] ?? '';
+  return { ...world, ctrl: new LoginCtrl({ ...world, t }) };
 }
 
 describe('LoginCtrl', () => {
@@ -34,15 +37,20 @@ describe('LoginCtrl', () => {
     expect(auth.isAuthenticated()).toBe(true);
   });
 
-  it.each<[string, (t: ScriptedTransport) => Promise<void>, string | undefined]>([
+  type Settle = (t: ScriptedTransport) => Promise<void>;
+  it.each<[string, Settle, DictKey | { text: string }]>([
     [
       'the plugin refuses',
       (t) => t.answer(0, { status: 'error', error: 'Invalid username and/or password.' }),
-      'Invalid username and/or password.',
+      { text: 'Invalid username and/or password.' },
     ],
-    ['no network', (t) => t.fail(0), 'Error in connection'],
-    ['an error status', (t) => t.answer(0, '<html>502</html>', 502), 'Error in connection'],
-  ])('%s: the message label shows the failure text; the form keeps its values', async (_, settle, message) => {
+    ['the plugin refuses without a text', (t) => t.answer(0, { status: 'error' }), 'TXT_LOGIN_FAILED'],
+    ['the plugin refuses with a blank text', (t) => t.answer(0, { status: 'error', error: ' ' }), 'TXT_LOGIN_FAILED'],
+    ['"ok" with a user that is not an object', (t) => t.answer(0, { status: 'ok', user: 7 }), 'TXT_CHECK_CONNECT'],
+    ['a body that is not JSON', (t) => t.answer(0, '<html>ok</html>'), 'TXT_CHECK_CONNECT'],
+    ['no network', (t) => t.fail(0), 'TXT_CHECK_CONNECT'],
+    ['an error status', (t) => t.answer(0, '<html>502</html>', 502), 'TXT_CHECK_CONNECT'],
+  ])('%s: the message label says so; the form keeps its values', async (_, settle, shown) => {
     const { ctrl, transport, nav, shell } = setup();
     ctrl.form.input('user', 'ann');
     ctrl.form.input('pass', 'wrong1');
@@ -50,9 +58,20 @@ describe('LoginCtrl', () => {
     await settle(transport);
     await done;
     expect(shell.hideLoading).toHaveBeenCalled();
-    expect(ctrl.vm.message).toBe(message);
+    expect(ctrl.vm.message).toBe(typeof shown === 'string' ? Dict.en[shown] : shown.text);
+    expect(ctrl.vm.message).not.toBe('');
     expect(ctrl.vm.u).toEqual({ user: 'ann', pass: 'wrong1' });
     expect(nav.go).not.toHaveBeenCalled();
+  });
+
+  it.each(['de', 'hi'] as const)('no answer says the connection text in the current language (%s)', async (lang) => {
+    const { ctrl, transport } = setup(lang);
+    ctrl.form.input('user', 'ann');
+    ctrl.form.input('pass', 'wrong1');
+    const done = ctrl.doLogin();
+    await transport.fail(0);
+    await done;
+    expect(ctrl.vm.message).toBe(Dict[lang].TXT_CHECK_CONNECT);
   });
 
   it('a new attempt keeps the last message until its own outcome', async () => {
@@ -64,7 +83,7 @@ describe('LoginCtrl', () => {
     expect(ctrl.vm.message).toBe('earlier');
     await transport.fail(0);
     await done;
-    expect(ctrl.vm.message).toBe('Error in connection');
+    expect(ctrl.vm.message).toBe(Dict.en.TXT_CHECK_CONNECT);
   });
 
   it('create account opens registration', () => {

@@ -1,12 +1,23 @@
 import { reactive } from 'vue';
-import type { Nav, ShellContext } from '@/app/types';
-import type { AuthService } from '@/services/AuthService';
+import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { AuthService, LoginResult } from '@/services/AuthService';
 import { loginForm, type CheckedForm, type LoginField } from './formChecks';
+
+/**
+ * The message label's text for a failed login, in the current language: the connection text when no
+ * readable answer came, the plugin's own refusal text as it sent it, or a plain "login failed" when the
+ * plugin refused without one. Never the empty text, so a failure always says something.
+ */
+export function loginFailureText(result: Extract<LoginResult, { ok: false }>, t: Translate): string {
+  if (result.reason !== 'refused') return t('TXT_CHECK_CONNECT');
+  return result.message !== undefined && result.message.trim() !== '' ? result.message : t('TXT_LOGIN_FAILED');
+}
 
 export interface LoginDeps {
   shell: Pick<ShellContext, 'showLoading' | 'hideLoading'>;
   auth: Pick<AuthService, 'login'>;
   nav: Pick<Nav, 'go'>;
+  t: Translate;
 }
 
 /** The login screen: logs a user in and goes home. */
@@ -28,12 +39,12 @@ export class LoginCtrl {
 
   async doLogin(): Promise<void> {
     if (this.disabled) return;
-    const { shell, auth, nav } = this.deps;
+    const { shell, auth, nav, t } = this.deps;
     shell.showLoading();
     const result = await auth.login({ user: this.vm.u.user ?? '', pass: this.vm.u.pass ?? '' });
     shell.hideLoading();
     if (result.ok) nav.go('app.dash');
-    else this.vm.message = result.message;
+    else this.vm.message = loginFailureText(result, t);
   }
 
   createAccount(): void {

@@ -3,7 +3,7 @@ import { en } from '@/i18n/en';
 import { Dict } from '@/i18n/dict';
 import type { DictKey } from '@/i18n/en';
 import type { ScriptedTransport } from '@/platform/fakeTransport';
-import { RegisterCtrl, type RegisterField } from './RegisterCtrl';
+import { REGISTER_FIELDS, RegisterCtrl, type RegisterField } from './RegisterCtrl';
 import { formPairs, loginWorld } from './loginFakes';
 
 const NONCE_URL = 'https://shop.test/api/get_nonce/?controller=user&method=register';
@@ -62,6 +62,18 @@ describe('RegisterCtrl: field checks', () => {
     expect(ctrl.vm.u.username).toBeUndefined();
     expect(ctrl.form.text.username).toBe('ab!');
     expect(ctrl.warnings.pass).toBe(`${Dict.de.TXT_PASSWORD} must be >= 6 characters`);
+  });
+
+  it('lays out its fields in order, with dictionary placeholders and the two fixed English ones', () => {
+    const { ctrl } = setup('de');
+    expect(REGISTER_FIELDS.map((f) => [f.field, ctrl.placeholder(f)])).toEqual([
+      ['first_name', Dict.de.TXT_FIRSTNAME],
+      ['last_name', Dict.de.TXT_LASTNAME],
+      ['username', Dict.de.TXT_USERNAME],
+      ['email', Dict.de.TXT_EMAIL],
+      ['pass', 'Password'],
+      ['pass2', 'Confirm Password'],
+    ]);
   });
 
   it('nothing is sent while the button is disabled', async () => {
@@ -138,16 +150,23 @@ describe('RegisterCtrl: doRegister', () => {
   });
 
   type Settle = (t: ScriptedTransport) => Promise<void>;
-  it.each<[string, Settle, string | undefined]>([
+  /** What the message label shows: a dictionary text, or the plugin's own. */
+  type Shown = DictKey | { text: string };
+  const shownText = (shown: Shown) => (typeof shown === 'string' ? en[shown] : shown.text);
+
+  it.each<[string, Settle, Shown]>([
     [
       'nonce: no nonce in the answer',
       (t) => t.answer(NONCE_URL, { status: 'error', error: 'Invalid controller' }),
-      'Invalid controller',
+      { text: 'Invalid controller' },
     ],
-    ['nonce: an answer that is not JSON', (t) => t.answer(NONCE_URL, '<html>ok</html>'), undefined],
-    ['nonce: no answer', (t) => t.fail(NONCE_URL), en.TXT_CHECK_CONNECT],
-    ['nonce: an error status', (t) => t.answer(NONCE_URL, { nonce: 'n' }, 500), en.TXT_CHECK_CONNECT],
-  ])('%s', async (_, settle, message) => {
+    ['nonce: no nonce and no text', (t) => t.answer(NONCE_URL, { status: 'error' }), 'TXT_REGISTER_FAILED'],
+    ['nonce: an empty nonce', (t) => t.answer(NONCE_URL, { status: 'ok', nonce: '' }), 'TXT_REGISTER_FAILED'],
+    ['nonce: an answer that is not JSON', (t) => t.answer(NONCE_URL, '<html>ok</html>'), 'TXT_CHECK_CONNECT'],
+    ['nonce: a JSON list', (t) => t.answer(NONCE_URL, ['n0nce']), 'TXT_CHECK_CONNECT'],
+    ['nonce: no answer', (t) => t.fail(NONCE_URL), 'TXT_CHECK_CONNECT'],
+    ['nonce: an error status', (t) => t.answer(NONCE_URL, { nonce: 'n' }, 500), 'TXT_CHECK_CONNECT'],
+  ])('%s', async (_, settle, shown) => {
     const { ctrl, transport, shell, nav } = setup();
     type(ctrl, VALID);
     ctrl.vm.message = 'earlier';
@@ -156,7 +175,7 @@ describe('RegisterCtrl: doRegister', () => {
     await done;
     expect(transport.requests).toHaveLength(1);
     expect(shell.hideLoading).toHaveBeenCalledTimes(1);
-    expect(ctrl.vm.message).toBe(message);
+    expect(ctrl.vm.message).toBe(shownText(shown));
     expect(ctrl.form.text).toMatchObject({ username: 'annie', email: 'ann@example.com' });
     expect(nav.go).not.toHaveBeenCalled();
   });
@@ -171,26 +190,28 @@ describe('RegisterCtrl: doRegister', () => {
     expect(world.ctrl.vm.message).not.toBe(en.TXT_CHECK_CONNECT);
   });
 
-  it.each<[string, Settle, string | undefined]>([
+  it.each<[string, Settle, Shown]>([
     [
       'status not ok',
       (t) => t.answer(REGISTER_URL, { status: 'error', error: 'E-mail address is already in use.' }),
-      'E-mail address is already in use.',
+      { text: 'E-mail address is already in use.' },
     ],
-    ['status not ok, not JSON', (t) => t.answer(REGISTER_URL, 'Fatal error'), undefined],
+    ['status not ok, no text', (t) => t.answer(REGISTER_URL, { status: 'error' }), 'TXT_REGISTER_FAILED'],
+    ['status not ok, not JSON', (t) => t.answer(REGISTER_URL, 'Fatal error'), 'TXT_CHECK_CONNECT'],
     [
       'an error status with an error body',
       (t) => t.answer(REGISTER_URL, { status: 'error', error: 'Username already exists.' }, 400),
-      'Username already exists.',
+      { text: 'Username already exists.' },
     ],
-    ['an error status without a body', (t) => t.answer(REGISTER_URL, '', 500), undefined],
+    ['an error status, JSON without a text', (t) => t.answer(REGISTER_URL, {}, 400), 'TXT_REGISTER_FAILED'],
+    ['an error status without a body', (t) => t.answer(REGISTER_URL, '', 500), 'TXT_CHECK_CONNECT'],
     [
       'an error status with a body that is not JSON',
       (t) => t.answer(REGISTER_URL, '<h1>Bad Gateway</h1>', 502),
-      undefined,
+      'TXT_CHECK_CONNECT',
     ],
-    ['no answer', (t) => t.fail(REGISTER_URL), undefined],
-  ])('register: %s', async (_, settle, message) => {
+    ['no answer', (t) => t.fail(REGISTER_URL), 'TXT_CHECK_CONNECT'],
+  ])('register: %s', async (_, settle, shown) => {
     const world = setup();
     world.ctrl.vm.message = 'earlier';
     const { done } = await throughRegister(world);
@@ -198,25 +219,21 @@ describe('RegisterCtrl: doRegister', () => {
     await done;
     expect(world.transport.requests).toHaveLength(2);
     expect(world.shell.hideLoading).toHaveBeenCalledTimes(1);
-    expect(world.ctrl.vm.message).toBe(message);
+    expect(world.ctrl.vm.message).toBe(shownText(shown));
     expect(world.nav.go).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Settle, string | undefined]>([
-    [
-      'refused',
-      (t) => t.answer(LOGIN_URL, { status: 'error', error: 'Invalid username and/or password.' }),
-      'Invalid username and/or password.',
-    ],
-    ['no answer', (t) => t.fail(LOGIN_URL), 'Error in connection'],
-  ])('login after registration %s: its failure text; the form stays', async (_, settle, message) => {
+  it.each<[string, Settle]>([
+    ['refused', (t) => t.answer(LOGIN_URL, { status: 'error', error: 'Invalid username and/or password.' })],
+    ['no answer', (t) => t.fail(LOGIN_URL)],
+  ])('login after registration %s: the account exists, log in; the form stays', async (_, settle) => {
     const world = setup();
     const { done } = await throughRegister(world);
     await world.transport.answer(REGISTER_URL, { status: 'ok' });
     await settle(world.transport);
     await done;
     expect(world.shell.hideLoading).toHaveBeenCalledTimes(1);
-    expect(world.ctrl.vm.message).toBe(message);
+    expect(world.ctrl.vm.message).toBe(en.TXT_ACCOUNT_CREATED_LOGIN);
     expect(world.nav.go).not.toHaveBeenCalled();
     expect(world.ctrl.form.text.pass).toBe('secret');
   });

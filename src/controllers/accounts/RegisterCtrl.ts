@@ -1,15 +1,82 @@
 import { reactive } from 'vue';
 import type { Nav, ShellContext, Translate } from '@/app/types';
-import { formBody, isRecord, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
+import type { DictKey } from '@/i18n/en';
+import { formBody, isRecord, isSuccess, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
 import type { AuthService } from '@/services/AuthService';
 import { ALPHANUMERIC, CheckedForm, warningText } from './formChecks';
 
 export type RegisterField = 'first_name' | 'last_name' | 'username' | 'email' | 'pass' | 'pass2';
 
 /** Fixed English: the password's warning tail and the placeholders of both password fields. */
-export const PASSWORD_TAIL = 'must be >= 6 characters';
-export const PASSWORD_PLACEHOLDER = 'Password';
-export const PASSWORD_AGAIN_PLACEHOLDER = 'Confirm Password';
+const PASSWORD_TAIL = 'must be >= 6 characters';
+const PASSWORD_PLACEHOLDER = 'Password';
+const PASSWORD_AGAIN_PLACEHOLDER = 'Confirm Password';
+
+/** One field of the registration form as the screen lays it out, in the form's order. */
+export interface RegisterFieldView {
+  field: RegisterField;
+  /** The input's name (and its id's suffix). */
+  name: string;
+  /** The `data-test` of the field; its warning label carries the same with "-warning". */
+  test: string;
+  /** A dictionary text, or a fixed English one. */
+  placeholder: DictKey | { text: string };
+  type?: 'password';
+  inputmode?: 'email';
+  autocomplete: string;
+  /** Login names and e-mail addresses are typed as they are, names start with a capital. */
+  autocapitalize?: 'off';
+}
+
+export const REGISTER_FIELDS: readonly RegisterFieldView[] = [
+  {
+    field: 'first_name',
+    name: 'first_name',
+    test: 'register-first-name',
+    placeholder: 'TXT_FIRSTNAME',
+    autocomplete: 'off',
+  },
+  {
+    field: 'last_name',
+    name: 'last_name',
+    test: 'register-last-name',
+    placeholder: 'TXT_LASTNAME',
+    autocomplete: 'off',
+  },
+  {
+    field: 'username',
+    name: 'username',
+    test: 'register-username',
+    placeholder: 'TXT_USERNAME',
+    autocomplete: 'off',
+    autocapitalize: 'off',
+  },
+  {
+    field: 'email',
+    name: 'email',
+    test: 'register-email',
+    placeholder: 'TXT_EMAIL',
+    inputmode: 'email',
+    autocomplete: 'off',
+    autocapitalize: 'off',
+  },
+  {
+    field: 'pass',
+    name: 'password',
+    test: 'register-pass',
+    placeholder: { text: PASSWORD_PLACEHOLDER },
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+  {
+    field: 'pass2',
+    name: 'password2',
+    test: 'register-pass2',
+    placeholder: { text: PASSWORD_AGAIN_PLACEHOLDER },
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+];
 
 export interface RegisterDeps {
   shell: Pick<ShellContext, 'showLoading' | 'hideLoading'>;
@@ -22,18 +89,10 @@ export interface RegisterDeps {
   t: Translate;
 }
 
-function okStatus(res: HttpResponse): boolean {
-  return res.status >= 200 && res.status < 300;
-}
-
-/** The answer body as a record; an empty record when it is not a JSON object. */
-function bodyOf(res: HttpResponse): Record<string, unknown> {
+/** The plugin's answer as a JSON object; undefined when the body cannot be read as one. */
+function bodyOf(res: HttpResponse): Record<string, unknown> | undefined {
   const body = parseJson(res.body);
-  return isRecord(body) ? body : {};
-}
-
-function errorOf(body: Record<string, unknown>): string | undefined {
-  return typeof body.error === 'string' ? body.error : undefined;
+  return isRecord(body) ? body : undefined;
 }
 
 /** An answer, or none (no network, no answer in time). */
@@ -75,8 +134,13 @@ export class RegisterCtrl {
     );
   }
 
+  /** A field's placeholder in the current language (the password fields' are fixed English). */
+  placeholder(view: RegisterFieldView): string {
+    return typeof view.placeholder === 'string' ? this.deps.t(view.placeholder) : view.placeholder.text;
+  }
+
   /** The warning label under each checked field, in the current language; undefined while none shows. */
-  get warnings(): Record<'username' | 'email' | 'pass' | 'pass2', string | undefined> {
+  get warnings(): Partial<Record<RegisterField, string>> {
     const { t } = this.deps;
     const { u, pass2 } = this.vm;
     const form = this.form;
@@ -116,10 +180,11 @@ export class RegisterCtrl {
       method: 'GET',
       url: `${baseUrl}api/get_nonce/?controller=user&method=register`,
     });
-    if (!nonceRes || !okStatus(nonceRes)) return this.fail(t('TXT_CHECK_CONNECT'));
+    if (!nonceRes || !isSuccess(nonceRes)) return this.fail(t('TXT_CHECK_CONNECT'));
     const nonceBody = bodyOf(nonceRes);
+    if (!nonceBody) return this.fail(t('TXT_CHECK_CONNECT'));
     const nonce = nonceBody.nonce;
-    if (typeof nonce !== 'string' || nonce === '') return this.fail(errorOf(nonceBody));
+    if (typeof nonce !== 'string' || nonce === '') return this.fail(this.refusalText(nonceBody));
 
     // The password travels in a form-encoded body, never in the URL; the plugin reads body and query alike.
     const regRes = await send(transport, {
@@ -137,19 +202,25 @@ export class RegisterCtrl {
         ['display_name', `${firstName} ${lastName}`],
       ]),
     });
-    // No answer, or an error status: only an `error` the failure's body carries is shown.
-    if (!regRes) return this.fail(undefined);
-    const regBody = bodyOf(regRes);
-    if (!okStatus(regRes) || regBody.status !== 'ok') return this.fail(errorOf(regBody));
+    const regBody = regRes && bodyOf(regRes);
+    // No answer, or one that cannot be read (an error page, an empty body), whatever its status.
+    if (!regRes || !regBody) return this.fail(t('TXT_CHECK_CONNECT'));
+    if (!isSuccess(regRes) || regBody.status !== 'ok') return this.fail(this.refusalText(regBody));
 
     const login = await auth.login({ user: username, pass });
     shell.hideLoading();
     if (login.ok) nav.go('app.dash', {}, { reload: true });
-    // The account exists by now; the user can log in later from the login screen.
-    else this.vm.message = login.message;
+    // The account exists by now: the shopper is told so and logs in from the login screen.
+    else this.vm.message = t('TXT_ACCOUNT_CREATED_LOGIN');
   }
 
-  private fail(message: string | undefined): void {
+  /** A plugin's refusal: its own `error` text, or a plain "registration failed" when it sent none. */
+  private refusalText(body: Record<string, unknown>): string {
+    const error = body.error;
+    return typeof error === 'string' && error.trim() !== '' ? error : this.deps.t('TXT_REGISTER_FAILED');
+  }
+
+  private fail(message: string): void {
     this.deps.shell.hideLoading();
     this.vm.message = message;
   }

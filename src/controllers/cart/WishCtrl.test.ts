@@ -10,7 +10,7 @@ function build(stored?: string) {
   const i18n = new CurrentDict(new Language(records), Dict);
   i18n.choose();
   const toast = { show: vi.fn(() => Promise.resolve()) };
-  const nav = { go: vi.fn(), back: vi.fn(), current: vi.fn(() => undefined) };
+  const nav = { go: vi.fn(), goUrl: vi.fn(), back: vi.fn(), current: vi.fn(() => undefined) };
   const ctrl = new WishCtrl({ records, nav, toast, t: i18n.t });
   return { ctrl, store, toast, nav, i18n };
 }

@@ -6,6 +6,7 @@ import { PRODUCT_FIELDS, ProductCtrl } from './ProductCtrl';
 import type { CartItem } from '@/controllers/cart/cartRecord';
 import { fakeShell, fakeWC } from '@/app/testing';
 import { testDevice, testRecords } from './testShell';
+import { PLACEHOLDER_IMG } from '@/img/images';
 
 const t = (k: keyof typeof en) => en[k];
 
@@ -72,6 +73,32 @@ describe('product request', () => {
     expect(shell.showError).not.toHaveBeenCalled();
     expect(ctrl.vm.product).toMatchObject({ id: 7, total_sales: 3, dropvars: [], dropops: [], selected: {} });
     expect(ctrl.vm.screenHeight).toBe(640);
+    expect(ctrl.vm.status).toBe('done');
+  });
+
+  it('reads a field of the wrong type as absent and keeps the rest of the record', async () => {
+    const { p, ctrl } = await open({
+      product: simple({
+        title: { rendered: 'x' },
+        price: null,
+        in_stock: 'yes',
+        featured_src: 5,
+        images: [{ src: 7 }, 'x', { src: 'b.jpg', alt: 'B' }],
+        variations: [null, { id: 3, price: {}, in_stock: true, attributes: [] }],
+      }),
+    });
+    expect(p()).toMatchObject({ id: 7, permalink: 'https://shop.test/tee', description: '<p>Soft</p>' });
+    expect([p().title, p().price, p().in_stock, p().featured_src]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(p().images).toEqual([{ src: undefined }, { src: 'b.jpg', alt: 'B' }]);
+    expect(p().variations).toHaveLength(1);
+    ctrl.setVariation(p().variations[0]);
+    expect([p().id, p().price, p().in_stock]).toEqual([3, undefined, true]);
+    expect(ctrl.addButton).toEqual({ label: 'TXT_ADD_TO_CART', disabled: true });
   });
 
   it.each([
@@ -83,6 +110,7 @@ describe('product request', () => {
   ])('%s leaves the screen empty and shows the connection error', async (_, answer) => {
     const { ctrl, shell } = await open(answer);
     expect(ctrl.vm.product).toBeUndefined();
+    expect(ctrl.vm.status).toBe('failed');
     expect(ctrl.addButton).toBeUndefined();
     expect(ctrl.showsHeart).toBe(false);
     expect(shell.hideLoading).toHaveBeenCalled();
@@ -178,6 +206,24 @@ describe('selection lists', () => {
     for (const [list, option] of steps) ctrl.choose(list, option);
     expect(p().id).toBe(appliedId ?? 7);
     expect(p().dropops[1]).toEqual(second);
+  });
+
+  it('each list shows its choice at the first place it is offered, or its blank entry', async () => {
+    const { ctrl } = await open({
+      product: variable([
+        ['A', 'x'],
+        ['A', 'x'],
+        ['B', 'y'],
+      ]),
+    });
+    expect([ctrl.chosenPosition(0), ctrl.chosenPosition(1), ctrl.chosenPosition(5)]).toEqual([-1, -1, -1]);
+    ctrl.choose(0, 'B');
+    // The second list is narrowed to y and cleared to the empty text, which it does not offer.
+    expect([ctrl.chosenPosition(0), ctrl.chosenPosition(1)]).toEqual([1, -1]);
+    ctrl.choose(0, 'A');
+    ctrl.choose(1, 'x');
+    expect(ctrl.vm.product?.dropops[1]).toEqual(['x', 'x']);
+    expect([ctrl.chosenPosition(0), ctrl.chosenPosition(1)]).toEqual([0, 0]);
   });
 
   it('changing the first list keeps the applied variation until a new pair matches', async () => {
@@ -440,6 +486,20 @@ describe('screen state', () => {
     const bare = await open({ product: simple({ description: '', in_stock: false }) });
     expect(bare.ctrl.showsBadges).toBe(false);
     expect(bare.ctrl.addButton).toEqual({ label: 'TXT_ADD_TO_CART', disabled: true });
+  });
+
+  it('a picture that is missing or fails to load shows the placeholder, also after a variation', async () => {
+    const product = simple({ images: [{ src: 'a.jpg' }, { src: 'b.jpg' }, {}] });
+    const { ctrl, p } = await open({ product });
+    const shown = () => p().images.map((img) => ctrl.slidePicture(img));
+    expect(shown()).toEqual(['a.jpg', 'b.jpg', PLACEHOLDER_IMG]);
+    ctrl.pictureFailed(p().images[1]);
+    ctrl.pictureFailed(p().images[1]);
+    ctrl.pictureFailed(p().images[2]);
+    expect(shown()).toEqual(['a.jpg', PLACEHOLDER_IMG, PLACEHOLDER_IMG]);
+    expect(ctrl.vm.brokenPictures).toEqual(['b.jpg']);
+    ctrl.setVariation({ id: 8, image: [{ src: 'b.jpg' }, { src: 'c.jpg' }] });
+    expect(shown()).toEqual([PLACEHOLDER_IMG, 'c.jpg']);
   });
 
   it('the zoom view opens at the tapped picture; the back button or its close discards it', async () => {

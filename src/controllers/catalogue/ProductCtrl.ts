@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { ShellContext, Translate } from '@/app/types';
-import { discount, groupThousands, showsSale, toAmount } from '@/app/money';
+import { discountPercent, groupThousands, showsSale, toAmount } from '@/app/money';
 import type { DictKey } from '@/i18n/en';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { MODAL } from '@/platform/backButton';
 import type { Records } from '@/platform/storage';
 import type { BackButton, Device } from '@/platform/types';
+import { fireAndForget } from '@/platform/native';
+import { PLACEHOLDER_IMG } from '@/img/images';
 import type { WCService } from '@/services/types';
 import { addToCart, usableId, type CartItem } from '@/controllers/cart/cartRecord';
 import { readWishlist, WISH_ADDED_TOAST, WISH_REMOVED_TOAST, type WishEntry } from '@/controllers/cart/wishlist';
@@ -75,8 +77,38 @@ export interface ProductCtrlDeps {
   screenHeight: number;
 }
 
+/** The pictures of a list, each kept whole; a `src` that is not text reads as none. */
 function picturesOf(v: unknown): Picture[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as Picture[]) : [];
+  if (!Array.isArray(v)) return [];
+  return v.filter(isRecord).map((pic) => ({ ...pic, src: typeof pic.src === 'string' ? pic.src : undefined }));
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const amount = (v: unknown): number | string | undefined =>
+  typeof v === 'number' || typeof v === 'string' ? v : undefined;
+const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+
+/** The answer's product, kept whole, with every field the screen reads holding the type it is read as. */
+function productOf(raw: Record<string, unknown>): ProductRecord {
+  const variations = Array.isArray(raw.variations) ? raw.variations.filter(isRecord) : [];
+  const { dropvars, dropops } = buildLists(variations);
+  return {
+    ...raw,
+    id: amount(raw.id),
+    title: text(raw.title),
+    permalink: text(raw.permalink),
+    featured_src: text(raw.featured_src),
+    description: text(raw.description),
+    price: amount(raw.price),
+    regular_price: amount(raw.regular_price),
+    on_sale: flag(raw.on_sale),
+    in_stock: flag(raw.in_stock),
+    images: picturesOf(raw.images),
+    variations,
+    dropvars,
+    dropops,
+    selected: {},
+  };
 }
 
 /** The product screen: one product, its pictures, its variation lists, the cart, share and heart buttons. */
@@ -88,6 +120,10 @@ export class ProductCtrl {
     zoomMin: 1,
     screenHeight: 0,
     modal: undefined as ModalView | undefined,
+    /** The product request: waiting, answered, or failed (the screen stays empty). */
+    status: 'loading' as 'loading' | 'done' | 'failed',
+    /** Picture addresses that failed to load: the slider shows the placeholder picture for them. */
+    brokenPictures: [] as string[],
     /** Raised whenever the pictures are replaced: the slider takes them anew and the screen scrolls up. */
     picturesVersion: 0,
   });
@@ -111,19 +147,12 @@ export class ProductCtrl {
       const raw = isRecord(parsed) ? parsed.product : undefined;
       shell.hideLoading();
       if (!isRecord(raw)) {
+        this.vm.status = 'failed';
         shell.showError(t('TXT_CHECK_CONNECT'), 4000);
         return;
       }
-      const variations = Array.isArray(raw.variations) ? (raw.variations.filter(isRecord) as Variation[]) : [];
-      const { dropvars, dropops } = buildLists(variations);
-      this.vm.product = {
-        ...(raw as Partial<ProductRecord>),
-        images: picturesOf(raw.images),
-        variations,
-        dropvars,
-        dropops,
-        selected: {},
-      };
+      this.vm.product = productOf(raw);
+      this.vm.status = 'done';
       this.vm.picturesVersion++;
     });
   }
@@ -166,11 +195,11 @@ export class ProductCtrl {
   setVariation(variation: Variation): void {
     const p = this.vm.product;
     if (!p) return;
-    p.id = variation.id;
-    p.price = variation.price;
-    p.regular_price = variation.regular_price;
-    p.on_sale = variation.on_sale;
-    p.in_stock = variation.in_stock;
+    p.id = amount(variation.id);
+    p.price = amount(variation.price);
+    p.regular_price = amount(variation.regular_price);
+    p.on_sale = flag(variation.on_sale);
+    p.in_stock = flag(variation.in_stock);
     // A variation's own picture list replaces the product's, even an empty one.
     if (Array.isArray(variation.image)) p.images = picturesOf(variation.image);
     const [first, second, ...rest] = choicesOf(variation);
@@ -286,12 +315,9 @@ export class ProductCtrl {
     return { id: product.id, title: product.title, price: product.price, img: product.featured_src };
   }
 
-  private toast(text: string): void {
-    try {
-      void this.deps.device.toast.show(text).catch(() => undefined);
-    } catch {
-      // A toast that cannot be shown is ignored; the stored change stands.
-    }
+  /** A toast that cannot be shown is ignored; the stored change stands. */
+  private toast(message: string): void {
+    fireAndForget(() => this.deps.device.toast.show(message));
   }
 
   // What the screen shows, derived from the product record.
@@ -329,7 +355,29 @@ export class ProductCtrl {
 
   /** The sale badge's whole-number discount percentage. */
   get discountPercent(): number {
-    return this.vm.product ? Math.round(discount(this.vm.product)) : 0;
+    return this.vm.product ? discountPercent(this.vm.product) : 0;
+  }
+
+  /**
+   * The position, within list `list`'s options, of the option chosen there; -1 while nothing is chosen
+   * (the list shows its blank entry). An option offered twice is shown chosen once, at its first place.
+   */
+  chosenPosition(list: number): number {
+    const p = this.vm.product;
+    if (!p || !(list in p.selected)) return -1;
+    return (p.dropops[list] ?? []).indexOf(p.selected[list]);
+  }
+
+  /** The address a slide shows: the picture's own, or the placeholder when it has none or it failed to load. */
+  slidePicture(picture: Picture): string {
+    const src = picture.src;
+    return src && !this.vm.brokenPictures.includes(src) ? src : PLACEHOLDER_IMG;
+  }
+
+  /** A slide's picture did not load: from now on it shows the placeholder, so no spinner turns for good. */
+  pictureFailed(picture: Picture): void {
+    const src = picture.src;
+    if (src && !this.vm.brokenPictures.includes(src)) this.vm.brokenPictures.push(src);
   }
 
   /** The add-to-cart button's label and state; undefined before the product has arrived. */

@@ -3,6 +3,7 @@ import { ScriptedTransport } from '@/platform/fakeTransport';
 import { QuickSearchCtrl } from './QuickSearchCtrl';
 import { fakeWC } from '@/app/testing';
 import { testNav } from './testShell';
+import { en, type DictKey } from '@/i18n/en';
 
 function build(withKeyboard = true) {
   const transport = new ScriptedTransport();
@@ -28,7 +29,7 @@ describe('QuickSearchCtrl', () => {
   it('shows the keyboard at once and focuses the field after 150 ms, with or without the bridge', () => {
     for (const withKeyboard of [true, false]) {
       const { keyboard, view, ctrl } = build(withKeyboard);
-      expect(ctrl.vm).toEqual({ pro: '', dataSearch: undefined });
+      expect(ctrl.vm).toMatchObject({ pro: '', dataSearch: undefined, status: 'idle' });
       if (keyboard) expect(keyboard.show).toHaveBeenCalledOnce();
       vi.advanceTimersByTime(149);
       expect(view.focusSearch).not.toHaveBeenCalled();
@@ -78,17 +79,45 @@ describe('QuickSearchCtrl', () => {
     expect(transport.requests[0].url).toBe('products?filter[q]=a%26b%3Fc%23d%20e%3Df&fields=id,title');
   });
 
-  it.each([['no answer'], [''], ['not json'], [{ errors: [] }], [{ products: 'x' }]])(
-    'a useless answer (%j) leaves the empty list',
-    async (answer) => {
-      const { transport, ctrl } = build();
-      ctrl.vm.pro = 'a';
-      if (answer === 'no answer') await transport.fail(0);
-      else await transport.answer(0, answer);
-      expect(ctrl.vm.dataSearch).toEqual([]);
-      expect(ctrl.results).toEqual([]);
-    },
-  );
+  const t = (k: DictKey) => en[k];
+
+  it.each<[string, unknown, string]>([
+    ['no answer', 'no answer', en.TXT_CHECK_CONNECT],
+    ['an empty body', '', en.TXT_CHECK_CONNECT],
+    ['a body that is not JSON', 'not json', en.TXT_CHECK_CONNECT],
+    ['a refusal without a text', { errors: [] }, en.TXT_CHECK_CONNECT],
+    ['a refusal with a blank text', { errors: [{ code: 'x', message: ' ' }] }, en.TXT_CHECK_CONNECT],
+    ['a refusal', { errors: [{ code: 'auth', message: 'Consumer key is invalid.' }] }, 'Consumer key is invalid.'],
+    ['no products list', { products: 'x' }, en.TXT_CHECK_CONNECT],
+  ])('a failed search (%s) lists no rows and says why', async (_, answer, said) => {
+    const { transport, ctrl } = build();
+    ctrl.vm.pro = 'a';
+    expect([ctrl.vm.status, ctrl.failureText(t)]).toEqual(['loading', undefined]);
+    if (answer === 'no answer') await transport.fail(0);
+    else await transport.answer(0, answer);
+    expect(ctrl.vm.dataSearch).toEqual([]);
+    expect(ctrl.results).toEqual([]);
+    expect(ctrl.vm.status).toBe('failed');
+    expect(ctrl.failureText(t)).toBe(said);
+  });
+
+  it('only the current text fails the screen; a change or an empty text forgets the failure', async () => {
+    const { transport, ctrl } = build();
+    ctrl.vm.pro = 'a';
+    ctrl.vm.pro = 'ab';
+    await transport.fail(0);
+    expect(ctrl.vm.status).toBe('loading');
+    await transport.fail(0);
+    expect(ctrl.vm.status).toBe('failed');
+    ctrl.vm.pro = 'abc';
+    expect([ctrl.vm.status, ctrl.failureText(t)]).toEqual(['loading', undefined]);
+    await transport.answer(0, products([1, 'abc']));
+    expect([ctrl.vm.status, ctrl.results.length]).toEqual(['done', 1]);
+    ctrl.vm.pro = 'abcd';
+    await transport.answer(0, { errors: [{ message: 'No.' }] });
+    ctrl.vm.pro = '';
+    expect([ctrl.vm.status, ctrl.failureText(t)]).toEqual(['idle', undefined]);
+  });
 
   it('clearSearch empties the text, scrolls up and closes the keyboard; rows open the product', async () => {
     const { transport, ctrl, view, keyboard, nav } = build();

@@ -1,6 +1,7 @@
 import { reactive, watch } from 'vue';
-import type { Nav } from '@/app/types';
+import type { Nav, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { firstError } from '@/services/answers';
 import type { KeyboardControl } from '@/platform/types';
 import type { WCService } from '@/services/types';
 
@@ -44,6 +45,10 @@ export class QuickSearchCtrl {
   readonly vm = reactive({
     pro: '',
     dataSearch: undefined as SearchResult[] | undefined,
+    /** The search for the current text: none yet (empty text), waiting, answered, or failed. */
+    status: 'idle' as 'idle' | 'loading' | 'done' | 'failed',
+    /** The store's own refusal text, when the failed search was refused with one. */
+    refusal: undefined as string | undefined,
   });
 
   constructor(private readonly deps: QuickSearchCtrlDeps) {
@@ -59,16 +64,36 @@ export class QuickSearchCtrl {
   }
 
   private search(text: string): void {
-    if (text === '') return;
+    this.vm.refusal = undefined;
+    if (text === '') {
+      this.vm.status = 'idle';
+      return;
+    }
+    this.vm.status = 'loading';
     this.vm.dataSearch = [];
     this.deps.wc.api().get(searchPath(text), (err, _res, body) => {
       // An answer for a text that is no longer in the field is dropped, whatever order answers come in.
       if (this.vm.pro !== text) return;
       const parsed = err ? undefined : parseJson(body);
       if (isRecord(parsed) && Array.isArray(parsed.products)) {
-        this.vm.dataSearch = parsed.products.filter(isRecord) as SearchResult[];
+        this.vm.dataSearch = parsed.products.filter(isRecord);
+        this.vm.status = 'done';
+        return;
       }
+      // The rows stay empty, and the screen says why.
+      const refusal = firstError(parsed);
+      this.vm.refusal = refusal?.trim() ? refusal : undefined;
+      this.vm.status = 'failed';
     });
+  }
+
+  /**
+   * The line shown under the heading while the current text's search has failed: the store's refusal text
+   * when it sent one, else the connection text. Undefined while nothing failed.
+   */
+  failureText(t: Translate): string | undefined {
+    if (this.vm.status !== 'failed') return undefined;
+    return this.vm.refusal ?? t('TXT_CHECK_CONNECT');
   }
 
   /** The results listed for the current text, in answer order. */

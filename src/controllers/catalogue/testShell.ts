@@ -5,7 +5,12 @@ import { MirroredStore, Records } from '@/platform/storage';
 import type { Outcome } from '@/platform/types';
 
 export function testNav() {
-  return { go: vi.fn<Nav['go']>(), back: vi.fn<Nav['back']>(), current: vi.fn<Nav['current']>(() => undefined) };
+  return {
+    go: vi.fn<Nav['go']>(),
+    goUrl: vi.fn<Nav['goUrl']>(),
+    back: vi.fn<Nav['back']>(),
+    current: vi.fn<Nav['current']>(() => undefined),
+  };
 }
 
 export function testRecords(initial: Record<string, string> = {}): { store: MirroredStore; records: Records } {

@@ -30,7 +30,7 @@ describe('FAQ', () => {
       wc: fakeWC(new ScriptedTransport()),
       auth: new AuthService({ records, transport: new ScriptedTransport(), baseUrl: shop.URL }),
       i18n: new CurrentDict(new Language(records), Dict),
-      nav: { go: vi.fn(), back: vi.fn(), current: () => 'app.faq' },
+      nav: { go: vi.fn(), goUrl: vi.fn(), back: vi.fn(), current: () => 'app.faq' },
       device: fakeDevice(),
     });
     ctrl.vm.categories.push(

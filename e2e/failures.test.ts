@@ -1,0 +1,33 @@
+import { test, expect, demo, openMenu, screen } from './fixtures';
+
+test('a product picture that fails to load shows the placeholder picture, not a spinner for good', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await demo.fault({ match: 'espresso-machine-side', kind: 'status', status: 404 });
+  await page.goto('/#/app/product/0/138');
+  const pictures = screen(page, 'app.product').locator('[data-test=product-picture]');
+  await expect(pictures).toHaveCount(3);
+  // The placeholder is the app's own picture, built into it.
+  await expect(pictures.nth(1)).toHaveAttribute('src', /^data:image\/svg\+xml/);
+  await expect(pictures.nth(0)).toHaveAttribute('src', /espresso-machine\.svg$/);
+  const drawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+  await expect.poll(() => pictures.nth(1).evaluate(drawn)).toBe(true);
+  await expect.poll(() => pictures.nth(0).evaluate(drawn)).toBe(true);
+});
+
+test('a login that gets no answer says to check the connection and keeps the form', async ({ page, errors }) => {
+  void errors;
+  await demo.fault({ match: 'generate_auth_cookie', kind: 'no-answer', ms: 50 });
+  await page.goto('/#/app/login');
+  const login = screen(page, 'app.login');
+  await login.locator('[data-test=login-user] input').fill('demo');
+  await login.locator('[data-test=login-pass] input').fill('demo1234');
+  await login.locator('[data-test=login-submit]').click();
+  await expect(login.locator('[data-test=login-message]')).toHaveText('Error, please check your connection!');
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+  await expect(login.locator('[data-test=login-user] input')).toHaveValue('demo');
+  await openMenu(page, 'app.login');
+  await expect(page.locator('[data-test=menu-login]')).toBeVisible();
+});
