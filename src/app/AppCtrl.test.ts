@@ -98,7 +98,10 @@ describe('shell creation', () => {
     ['empty list', '[]'],
     ['not JSON', '[{"id":1,'],
     ['not a list', '{"qty":4}'],
-    ['unusable entries beside a good one', '[null,{"qty":"x"},{"qty":2},{"id":1,"price":1,"qty":-5},{"id":1,"price":"1","qty":2}]'],
+    [
+      'unusable entries beside a good one',
+      '[null,{"qty":"x"},{"qty":2},{"id":1,"price":1,"qty":-5},{"id":1,"price":"1","qty":2}]',
+    ],
   ])('cart count with %s', (_, text) => {
     const { vm } = setup(text === undefined ? {} : { 'Quaymart-cart': text });
     vm.updateCart();

@@ -26,17 +26,7 @@ export interface ShopSettings {
   payment: readonly PaymentMethod[];
   GCM_SenderID?: string;
   OneSignalAppID?: string;
-  RazorKeyId?: string;
-  RazorSecretKey?: string;
-  RazorYourLogoURL?: string;
-  RazorThemeColor: string;
-  RazorYourShopDescription?: string;
-  payPalEnv?: string;
-  payPalSandboxClientID?: string;
-  payPalLiveClientID?: string;
   CountryListURL?: string;
-  PayuBridgeURL?: string;
-  RazorApiURL?: string;
   /** AdMob ad units of the banner and the interstitial. */
   AdMobBannerId?: string;
   AdMobInterstitialId?: string;
@@ -45,8 +35,11 @@ export interface ShopSettings {
   RateAndroidPackage?: string;
 }
 
-/** Keys whose values must never reach a log, the page or storage. */
-export const SECRET_KEYS = ['ConsumerKey', 'ConsumerSecret', 'RazorSecretKey'] as const;
+/**
+ * Keys whose values must never reach a log, the page or storage. The Razorpay key secret is one too; it lives in
+ * the Razorpay gateway's own settings, loaded with that gateway's code.
+ */
+export const SECRET_KEYS = ['ConsumerKey', 'ConsumerSecret'] as const;
 
 export const DEFAULT_SHIPPING: readonly ShippingMethod[] = [
   { id: 'flat_rate:4', name: 'Local Pickup', cost: 0 },
@@ -60,9 +53,11 @@ export const DEFAULT_PAYMENT: readonly PaymentMethod[] = [
   { id: 'payu', name: 'PayU', icon: 'credit-pay', desc: 'You can pay via PayU and Credit Card' },
 ];
 
-type Env = Record<string, string | boolean | undefined>;
+/** Build-time settings as `VITE_SHOP_<key>` variables. */
+export type Env = Record<string, string | boolean | undefined>;
 
-function text(env: Env, key: string): string | undefined {
+/** The text of setting `key`; absent when the build does not supply it or supplies the empty text. */
+export function text(env: Env, key: string): string | undefined {
   const v = env[`VITE_SHOP_${key}`];
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
@@ -84,9 +79,15 @@ function table<T>(env: Env, key: string, fallback: readonly T[]): readonly T[] {
   }
 }
 
+/** The payment method table of a build: its own JSON list, or the default one. */
+export function paymentTable(env: Env): readonly PaymentMethod[] {
+  return table(env, 'payment', DEFAULT_PAYMENT);
+}
+
 /**
  * Builds the settings record from build-time environment (`VITE_SHOP_<KEY>`); keys the build does not
- * supply take the defaults below, or stay absent when they have none.
+ * supply take the defaults below, or stay absent when they have none. The payment gateways' keys are not here:
+ * each gateway reads its own with its own code, when a payment first needs it.
  */
 export function makeShop(env: Env): Readonly<ShopSettings> {
   const shop: ShopSettings = {
@@ -99,20 +100,10 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     homeSlider: flag(env, 'homeSlider', true),
     CurrencyFormat: flag(env, 'CurrencyFormat', true),
     shipping: table(env, 'shipping', DEFAULT_SHIPPING),
-    payment: table(env, 'payment', DEFAULT_PAYMENT),
+    payment: paymentTable(env),
     GCM_SenderID: text(env, 'GCM_SenderID'),
     OneSignalAppID: text(env, 'OneSignalAppID'),
-    RazorKeyId: text(env, 'RazorKeyId'),
-    RazorSecretKey: text(env, 'RazorSecretKey'),
-    RazorYourLogoURL: text(env, 'RazorYourLogoURL'),
-    RazorThemeColor: text(env, 'RazorThemeColor') ?? '#F37254',
-    RazorYourShopDescription: text(env, 'RazorYourShopDescription'),
-    payPalEnv: text(env, 'payPalEnv'),
-    payPalSandboxClientID: text(env, 'payPalSandboxClientID'),
-    payPalLiveClientID: text(env, 'payPalLiveClientID'),
     CountryListURL: text(env, 'CountryListURL'),
-    PayuBridgeURL: text(env, 'PayuBridgeURL'),
-    RazorApiURL: text(env, 'RazorApiURL'),
     AdMobBannerId: text(env, 'AdMobBannerId'),
     AdMobInterstitialId: text(env, 'AdMobInterstitialId'),
     RateIosAppId: text(env, 'RateIosAppId'),

@@ -103,6 +103,5 @@ export const ar: LangDict = {
   CONFIRM_NO_ORDER: 'لا يوجد طلب لتأكيده.',
   CONFIRM_BACK_CART: 'العودة إلى السلة',
   ORDER_NOT_FOUND: 'الطلب غير موجود',
-  PAYMENT_UNAVAILABLE: 'طريقة الدفع هذه غير متاحة في التطبيق بعد. يرجى اختيار طريقة أخرى.',
   TXT_BAD_ANSWER: 'أرسل المتجر ردًا لا يمكن قراءته. يرجى المحاولة لاحقًا.',
 };

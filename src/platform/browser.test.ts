@@ -51,7 +51,7 @@ describe('webInAppBrowser', () => {
     const page = webInAppBrowser(win).open('https://app.test/payumoney/index.php?order_id=7');
     const loads: string[] = [];
     const closed = vi.fn();
-    page.onLoadStart((url) => loads.push(url));
+    page.onPageLoad((url) => loads.push(url));
     page.onClose(closed);
     return { win, page, loads, closed };
   }
@@ -81,8 +81,8 @@ describe('webInAppBrowser', () => {
     const tab = fakeChild();
     const { page, closed } = setup(tab.child);
     const later = vi.fn();
-    page.onLoadStart(() => page.close());
-    page.onLoadStart(later);
+    page.onPageLoad(() => page.close());
+    page.onPageLoad(later);
     tab.go('https://app.test/payumoney/failure.php').loaded();
     vi.advanceTimersByTime(POLL_MS);
     page.close();
@@ -113,7 +113,7 @@ describe('cordovaInAppBrowser', () => {
     const page = cordovaInAppBrowser(iab).open('https://bridge.test/payumoney/index.php');
     const loads: string[] = [];
     const closed = vi.fn();
-    page.onLoadStart((url) => loads.push(url));
+    page.onPageLoad((url) => loads.push(url));
     page.onClose(closed);
 
     listeners.loadstop({ url: 'https://bridge.test/payumoney/index.php' });

@@ -100,7 +100,9 @@ describe('CartCtrl: the stored cart', () => {
   });
 
   it('prices stored as decimal text add up exactly', () => {
-    const { ctrl } = setup(JSON.stringify([item({ id: 1, price: '19.90', qty: 3 }), item({ id: 2, price: 0.1, qty: 2 })]));
+    const { ctrl } = setup(
+      JSON.stringify([item({ id: 1, price: '19.90', qty: 3 }), item({ id: 2, price: 0.1, qty: 2 })]),
+    );
     expect(lineAmount(ctrl.vm.cart![0].item!).toFixed()).toBe('59.7');
     expect(ctrl.getCartTotal().toFixed()).toBe('59.9');
   });

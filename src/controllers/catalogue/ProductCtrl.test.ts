@@ -334,7 +334,10 @@ describe('addItem', () => {
 
   it('a cart with entries that cannot be read keeps them, and the good rows beside them, when a product is added', async () => {
     const stored = [1, null, { id: 7, title: 'Tee', price: 20, qty: -5 }, other];
-    const { ctrl, p, cart } = await open({ product: simple() }, { stored: { 'Quaymart-cart': JSON.stringify(stored) } });
+    const { ctrl, p, cart } = await open(
+      { product: simple() },
+      { stored: { 'Quaymart-cart': JSON.stringify(stored) } },
+    );
     ctrl.addItem(p(), 1);
     // The unreadable row of the same id is not merged into: the new item is a row of its own.
     expect(cart()).toEqual([...stored, expect.objectContaining({ id: 7, qty: 1 })]);
