@@ -58,7 +58,9 @@ describe('PayuMoney', () => {
     expect(`${url.origin}${url.pathname}`).toBe(`${BASE}payumoney/index.php`);
     expect([...url.searchParams.keys()]).toEqual(['order_id', 'price', 'name', 'contact', 'email']);
     expect(url.searchParams.get('name')).toBe('Anna & Bo Li');
-    expect(url.search).toContain('name=Anna%20%26%20Bo%20Li&contact=%2B91%2098765%2043210&email=anna%2Bshop%40example.com');
+    expect(url.search).toContain(
+      'name=Anna%20%26%20Bo%20Li&contact=%2B91%2098765%2043210&email=anna%2Bshop%40example.com',
+    );
   });
 
   it.each([
