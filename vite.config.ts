@@ -5,7 +5,13 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { demoEnv } from './demo-store/demoKeys.ts';
-import { gatewayChunksSource, gatewaysOf, policySources, withSources } from './src/services/payments/build.ts';
+import {
+  gatewayChunksSource,
+  gatewaysOf,
+  policySources,
+  shopEnvSource,
+  withSources,
+} from './src/services/payments/build.ts';
 import { paypalSettings } from './src/services/payments/settings.ts';
 
 /** Drops the inlined icon font (and its remote fallback) from Vant's icon CSS; styles.css serves it as a file. */
@@ -21,11 +27,12 @@ function vantIconFont(): Plugin {
 }
 
 const GATEWAYS_MODULE = 'virtual:payment-gateways';
+const SHOP_ENV_MODULE = 'virtual:shop-env';
 
 /**
  * The payment gateways of this build, from its settings: the code of each gateway in its payment table, fetched
- * with that gateway's first payment (`virtual:payment-gateways`), and the page's Content-Security-Policy with the
- * sources of exactly those gateways.
+ * with that gateway's first payment (`virtual:payment-gateways`); the first screens' settings without the gateways'
+ * keys (`virtual:shop-env`); and the page's Content-Security-Policy with the sources of exactly those gateways.
  */
 function paymentGateways(env: Record<string, string>, demo: boolean): Plugin {
   return {
@@ -36,8 +43,12 @@ function paymentGateways(env: Record<string, string>, demo: boolean): Plugin {
         this.warn('payPalEnv is PayPalEnvironmentNoNetwork: PayPal payments are simulated and take no money');
       }
     },
-    resolveId: (source) => (source === GATEWAYS_MODULE ? `\0${GATEWAYS_MODULE}` : null),
-    load: (id) => (id === `\0${GATEWAYS_MODULE}` ? gatewayChunksSource(gatewaysOf(env)) : null),
+    resolveId: (source) => (source === GATEWAYS_MODULE || source === SHOP_ENV_MODULE ? `\0${source}` : null),
+    load(id) {
+      if (id === `\0${GATEWAYS_MODULE}`) return gatewayChunksSource(gatewaysOf(env));
+      if (id === `\0${SHOP_ENV_MODULE}`) return shopEnvSource(env);
+      return null;
+    },
     transformIndexHtml: (html) =>
       html.replace(
         /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,

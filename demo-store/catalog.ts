@@ -9,7 +9,8 @@ type Json = Record<string, unknown>;
 
 const money = (v: string): string => Number(v).toFixed(2);
 
-function slugOf(name: string): string {
+/** An attribute's or option's slug, as the variation records name them. */
+export function slugOf(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }
 
@@ -63,7 +64,7 @@ function variationRecord(origin: string, p: SeedProduct, v: SeedVariation): Json
     downloadable: false,
     virtual: false,
     permalink: `${permalink(origin, p)}?${query.join('&')}`,
-    sku: `${p.sku}-${v.options.join('-').toUpperCase()}`,
+    sku: variationSku(p, v),
     price: money(price),
     regular_price: money(v.regular),
     sale_price: onSale ? money(v.sale!) : null,
@@ -288,4 +289,39 @@ export function queryProducts(q: ProductQuery): { items: SeedProduct[]; total: n
 
 export function findProduct(id: number): SeedProduct | undefined {
   return PRODUCTS.find((p) => p.id === id);
+}
+
+/** A product or a variation by its post id (a variation comes with its product). */
+export function findPost(id: number): { product: SeedProduct; variation?: SeedVariation } | undefined {
+  for (const product of PRODUCTS) {
+    if (product.id === id) return { product };
+    const variation = product.variations?.find((v) => v.id === id);
+    if (variation) return { product, variation };
+  }
+  return undefined;
+}
+
+/** A product or a variation by its SKU. */
+export function findSku(sku: string): { product: SeedProduct; variation?: SeedVariation } | undefined {
+  for (const product of PRODUCTS) {
+    if (product.sku === sku) return { product };
+    const variation = product.variations?.find((v) => variationSku(product, v) === sku);
+    if (variation) return { product, variation };
+  }
+  return undefined;
+}
+
+export function variationSku(p: SeedProduct, v: SeedVariation): string {
+  return `${p.sku}-${v.options.join('-').toUpperCase()}`;
+}
+
+/** What the store charges for a product (get_price()): a variable product costs its cheapest variation. */
+export function chargedPrice(p: SeedProduct, v?: SeedVariation): string {
+  if (v) return variationPrice(v).price;
+  const variations = p.variations ?? [];
+  if (variations.length > 0) {
+    return variations.map((x) => variationPrice(x).price).sort((a, b) => Number(a) - Number(b))[0];
+  }
+  const onSale = p.sale !== undefined && p.regular !== undefined && Number(p.sale) < Number(p.regular);
+  return onSale ? p.sale! : p.regular || p.price || '0';
 }

@@ -25,9 +25,12 @@ export interface SignedRequest {
   method: string;
   /** The API's address without its trailing slash, e.g. "http://127.0.0.1:8787/wc-api/v3". */
   apiUrl: string;
-  /** The server's path below the API, e.g. "/products/12": decoded once, as WordPress hands it on. */
+  /**
+   * The server's path below the API, e.g. "/coupons/code/SUMMER%2010": the bytes as they were sent, escapes
+   * and all, trailing slashes trimmed (WordPress hands the route on raw).
+   */
   path: Buffer;
-  /** The request address ended with a slash (the front end then signs the path with one). */
+  /** The request address ended with a slash (Apache's front end then signs the path with one). */
   trailingSlash: boolean;
   /** $_GET as the server holds it: parsed by PHP, slashed by WordPress. */
   get: PhpArray;

@@ -15,6 +15,7 @@ import {
   unslash,
   type PhpArray,
 } from './php';
+import { onePost, recentPosts } from './posts';
 import { json, type StoreRequest } from './respond';
 import type { SeedUser } from './seed';
 import type { DemoState } from './state';
@@ -216,15 +217,34 @@ function getNonce(state: DemoState, q: PhpArray): Response {
   return fail("Include 'controller' and 'method' vars in your request.");
 }
 
+/** The page asked for, as WordPress reads `page`: a whole number, 1 for anything else. */
+function pageOf(q: PhpArray): number {
+  const page = Number.parseInt(text(q.get('page')), 10);
+  return Number.isFinite(page) && page > 0 ? page : 1;
+}
+
+/** The blog: get_recent_posts by page, get_post by id (the plugin's 404 answer for an id it does not know). */
+function blog(method: string, q: PhpArray, origin: string): Response {
+  if (method === 'get_recent_posts') return ok(recentPosts(origin, pageOf(q)));
+  if (isEmpty(q.get('id')) && isEmpty(q.get('post_id'))) {
+    return json({ status: 'error', error: "Include 'id' or 'slug' var in your request." }, 400);
+  }
+  const id = Number.parseInt(text(q.get('id') ?? q.get('post_id')), 10);
+  const answer = Number.isFinite(id) ? onePost(origin, id) : undefined;
+  return answer ? json(answer) : json({ status: 'error', error: 'Not found.' }, 404);
+}
+
 export async function handlePlugins(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
   const m = /^\/api\/(?:(user)\/)?([a-z_]+)\/?$/i.exec(req.path);
   if (!m) return undefined;
   const controller = (m[1] ?? 'core').toLowerCase();
   const method = m[2].toLowerCase();
-  const handled = controller === 'core' ? ['get_nonce'] : ['generate_auth_cookie', 'register'];
+  const handled =
+    controller === 'core' ? ['get_nonce', 'get_recent_posts', 'get_post'] : ['generate_auth_cookie', 'register'];
   if (!handled.includes(method)) return undefined;
 
   const q = await requestParams(req);
+  if (method === 'get_recent_posts' || method === 'get_post') return blog(method, q, req.origin);
   if (controller === 'core') return getNonce(state, q);
   // Over plain HTTP the User controller insists on being told that this is meant.
   if (text(q.get('insecure')) !== 'cool') {

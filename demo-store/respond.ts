@@ -21,3 +21,19 @@ export function json(body: unknown, status = 200, headers: Record<string, string
 export function wcError(status: number, code: string, message: string): Response {
   return json({ errors: [{ code, message }] }, status);
 }
+
+/** A refusal on its way out as the legacy REST API's `errors` envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Formats a time as the API gives every time: UTC, "YYYY-MM-DDTHH:MM:SSZ". */
+export function apiTime(ms: number): string {
+  return `${new Date(ms).toISOString().slice(0, 19)}Z`;
+}

@@ -1,4 +1,5 @@
-// The demo store's catalogue, customers and slides. Everything here is fixed: a reset brings it back.
+// The demo store's catalogue, customers, coupons, past orders and slides. Everything here is fixed: a
+// reset brings it back.
 
 /** A picture file under /wp-content/uploads/ (and under demo-store/pictures/ on disk). */
 export interface PictureSpec {
@@ -69,6 +70,8 @@ export interface SeedUser {
   last_name: string;
   display_name: string;
   registered: string;
+  /** When the customer record was last saved (ms since the epoch); the registration time until then. */
+  updated?: number;
   role: 'customer' | 'administrator';
   billing: Record<string, string>;
   shipping: Record<string, string>;
@@ -142,6 +145,7 @@ export const PICTURES: PictureSpec[] = [
   p('2024/06/slide-summer.svg', 'Summer dresses are here', '#f27b6a', 'slide'),
   p('2024/06/slide-linen.svg', 'Linen shirts for warm days', '#3b6fb6', 'slide'),
   p('2024/06/slide-accessories.svg', 'Finish the look', '#6d3b1f', 'slide'),
+  p('2024/06/slide-journal.svg', 'Stories from the journal', '#2e5d3a', 'slide'),
 ];
 
 export const CATEGORIES: SeedCategory[] = [
@@ -638,6 +642,7 @@ export const SLIDES = [
   { picture: '2024/06/slide-summer.svg', params: 'category/14/Summer Dresses/summer-dresses' },
   { picture: '2024/06/slide-linen.svg', params: `product/0/${SHIRT}` },
   { picture: '2024/06/slide-accessories.svg', params: 'category/31/Accessories/accessories' },
+  { picture: '2024/06/slide-journal.svg', params: 'blog' },
 ];
 
 const address = {
@@ -651,6 +656,16 @@ const address = {
   postcode: '560001',
   country: 'IN',
 };
+
+/**
+ * A customer whose stored addresses are all empty (as after a registration): log in as
+ * **newcomer** / **newcomer1234**.
+ */
+export const EMPTY_ADDRESS_USER = {
+  username: 'newcomer',
+  password: 'newcomer1234',
+  email: 'newcomer@corvella.example',
+} as const;
 
 export function seedUsers(adminPassword: string): SeedUser[] {
   return [
@@ -680,5 +695,196 @@ export function seedUsers(adminPassword: string): SeedUser[] {
       billing: { ...address, email: DEMO_USER.email, phone: '+91 98765 43210' },
       shipping: { ...address },
     },
+    {
+      id: 3,
+      username: EMPTY_ADDRESS_USER.username,
+      password: EMPTY_ADDRESS_USER.password,
+      email: EMPTY_ADDRESS_USER.email,
+      first_name: 'Nova',
+      last_name: 'Reyes',
+      display_name: 'Nova Reyes',
+      registered: '2024-06-20 11:15:00',
+      role: 'customer',
+      billing: {},
+      shipping: {},
+    },
   ];
 }
+
+export interface SeedCoupon {
+  id: number;
+  /** As WooCommerce keeps a code: in lower case. A lookup ignores case. */
+  code: string;
+  type: 'fixed_cart' | 'percent' | 'fixed_product' | 'percent_product';
+  amount: string;
+  description: string;
+  created: string;
+  /** UTC time after which the coupon no longer applies. */
+  expiry?: string;
+  /** Order amount limits; none when absent. */
+  minimum?: string;
+  maximum?: string;
+  productIds?: number[];
+  individualUse?: boolean;
+}
+
+export const COUPONS: SeedCoupon[] = [
+  {
+    id: 201,
+    code: 'save10',
+    type: 'percent',
+    amount: '10',
+    description: '10% off your order',
+    created: '2024-02-01T09:00:00Z',
+  },
+  {
+    id: 202,
+    code: 'flat10',
+    type: 'fixed_cart',
+    amount: '10',
+    description: 'Flat 10 off',
+    created: '2024-02-01T09:05:00Z',
+  },
+  {
+    id: 203,
+    code: 'shirts15',
+    type: 'percent_product',
+    amount: '15',
+    description: '15% off shirts',
+    created: '2024-02-02T09:00:00Z',
+    productIds: [SHIRT, 133],
+  },
+  {
+    id: 204,
+    code: 'mug50',
+    type: 'fixed_product',
+    amount: '50',
+    description: '50 off the café mug',
+    created: '2024-02-02T09:05:00Z',
+    productIds: [145],
+  },
+  {
+    // Expired, and its minimum is above any small cart too: the expiry is what a shopper hears of.
+    id: 205,
+    code: 'spring23',
+    type: 'percent',
+    amount: '20',
+    description: 'Spring sale 2023',
+    created: '2023-03-01T09:00:00Z',
+    expiry: '2023-05-31T00:00:00Z',
+    minimum: '5000',
+  },
+  {
+    id: 206,
+    code: 'min50',
+    type: 'fixed_cart',
+    amount: '25',
+    description: '25 off orders of 50 or more',
+    created: '2024-02-03T09:00:00Z',
+    minimum: '50',
+    maximum: '0',
+  },
+  {
+    id: 207,
+    code: 'range500',
+    type: 'percent',
+    amount: '5',
+    description: '5% off orders from 500 to 2000',
+    created: '2024-02-03T09:05:00Z',
+    minimum: '500',
+    maximum: '2000',
+  },
+  { id: 208, code: 'plain5', type: 'fixed_cart', amount: '5', description: '', created: '2024-02-04T09:00:00Z' },
+  {
+    id: 209,
+    code: 'summer 10',
+    type: 'percent',
+    amount: '10',
+    description: 'Summer: 10% off',
+    created: '2024-05-01T09:00:00Z',
+    individualUse: true,
+  },
+  // Codes a store can hold but whose characters need care on the way: each is signed and sent escaped.
+  {
+    id: 210,
+    code: 'a+b',
+    type: 'fixed_cart',
+    amount: '1',
+    description: 'Code with a plus',
+    created: '2024-05-02T09:00:00Z',
+  },
+  {
+    id: 211,
+    code: 'a&b',
+    type: 'fixed_cart',
+    amount: '2',
+    description: 'Code with an ampersand',
+    created: '2024-05-02T09:05:00Z',
+  },
+  {
+    id: 212,
+    code: 'été',
+    type: 'fixed_cart',
+    amount: '3',
+    description: 'Code with accents',
+    created: '2024-05-02T09:10:00Z',
+  },
+  {
+    id: 213,
+    code: "it's",
+    type: 'fixed_cart',
+    amount: '4',
+    description: 'Code with a quote',
+    created: '2024-05-02T09:15:00Z',
+  },
+];
+
+/** A past order: made from its body the way the API makes one, at its own time and with its own id. */
+export interface SeedOrder {
+  id: number;
+  created: string;
+  status: string;
+  body: Record<string, unknown>;
+}
+
+const demoBilling = { ...address, email: DEMO_USER.email, phone: '+91 98765 43210' };
+
+export const SEED_ORDERS: SeedOrder[] = [
+  {
+    id: 1501,
+    created: '2024-03-01T10:00:00Z',
+    status: 'completed',
+    body: {
+      payment_details: { method_id: 'cod', method_title: 'Cash on Delivery', paid: false },
+      shipping_address: address,
+      billing_address: demoBilling,
+      shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Flat Rate', total: 5 }],
+      customer_id: 2,
+      note: 'Please leave the parcel with the concierge.',
+      coupon_lines: [{ code: 'save10', amount: 444.45 }],
+      line_items: [
+        { product_id: 125, quantity: 5 },
+        { product_id: 143, quantity: 1, variations: { color: 'Coral', size: 'S', length: 'Midi' } },
+        { product_id: 145, quantity: 2 },
+      ],
+      fee_lines: [{ title: '10% off your order', total: -444 }],
+    },
+  },
+  {
+    id: 1522,
+    created: '2024-05-14T16:30:00Z',
+    status: 'on-hold',
+    body: {
+      payment_details: { method_id: 'bacs', method_title: 'Direct Bank Transfer', paid: false },
+      shipping_address: address,
+      billing_address: demoBilling,
+      shipping_lines: [{ method_id: 'flat_rate:4', method_title: 'Local Pickup', total: 0 }],
+      customer_id: 2,
+      note: '',
+      line_items: [
+        { product_id: SHIRT, quantity: 1, variations: { color: 'White', size: 'M' } },
+        { product_id: 133, quantity: 2 },
+      ],
+    },
+  },
+];

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from './demoKeys';
 import { PICTURE_DIR, svgFor } from './pictures';
 import { CATEGORIES, PICTURES, PRODUCTS, SLIDES } from './seed';
 import { startDemoStore, type DemoStore } from './server';
+import type { LoggedRequest } from './state';
 
 let store: DemoStore;
 
@@ -18,7 +20,7 @@ afterAll(() => store.close());
 beforeEach(() => store.state.reset());
 
 /** A request signed by the app's store client, sent with plain fetch so that status and headers show. */
-function signed(path: string, method: 'GET' | 'PUT' = 'GET', body?: object): Promise<Response> {
+function signed(path: string, method: 'GET' | 'POST' | 'PUT' = 'GET', body?: object | string): Promise<Response> {
   let sent: HttpRequest | undefined;
   const capture: HttpTransport = {
     send: (r) => {
@@ -33,9 +35,21 @@ function signed(path: string, method: 'GET' | 'PUT' = 'GET', body?: object): Pro
     transport: capture,
   }).api();
   if (method === 'GET') api.get(path, () => undefined);
-  else api.put(path, body ?? {}, () => undefined);
-  return fetch(sent!.url, { method: sent!.method, headers: sent!.headers, body: sent!.body });
+  else api[method === 'POST' ? 'post' : 'put'](path, typeof body === 'object' ? body : {}, () => undefined);
+  // A text body goes out as it is, to show what the store makes of one that is not the app's JSON.
+  const text = typeof body === 'string' ? body : sent!.body;
+  return fetch(sent!.url, { method: sent!.method, headers: sent!.headers, body: text });
 }
+
+/** The status and the parsed body of an answer. */
+async function reply(res: Promise<Response>): Promise<[number, Record<string, unknown>]> {
+  const r = await res;
+  return [r.status, (await r.json()) as Record<string, unknown>];
+}
+
+const refusal = (code: string, message: string) => ({ errors: [{ code, message }] });
+
+type Country = { code: string; name: string; states: Array<{ code: string; name: string }> | null; region: string };
 
 async function products(query: string): Promise<Array<Record<string, unknown>>> {
   const res = await signed(`products?${query}`);
@@ -123,17 +137,343 @@ describe('catalogue', () => {
     expect(cats.find((c) => c.slug === 'summer-dresses')).toMatchObject({ parent: 13, count: 2 });
     expect(cats.filter((c) => c.parent === 0).length).toBeGreaterThanOrEqual(3);
   });
+});
 
-  it('keeps a customer’s edits until the reset, and refuses an unknown customer', async () => {
-    const put = await signed('customers/2', 'PUT', { customer: { billing_address: { city: 'Pune' } } });
-    expect(await put.json()).toHaveProperty('customer.billing_address.city', 'Pune');
-    store.state.reset();
-    expect(await (await signed('customers/2')).json()).toHaveProperty('customer.billing_address.city', 'Bengaluru');
-    const unknown = await signed('customers/77');
-    expect([unknown.status, ((await unknown.json()) as { errors: Array<{ code: string }> }).errors[0].code]).toEqual([
-      404,
-      'woocommerce_api_invalid_customer',
+describe('customers', () => {
+  const put = (id: number, customer: unknown) => reply(signed(`customers/${id}`, 'PUT', { customer }));
+  const demo = async () => (await reply(signed('customers/2')))[1].customer as Record<string, unknown>;
+
+  it('hold the demo customer’s full addresses and a customer whose addresses are all empty', async () => {
+    const countries = ((await (await fetch(`${store.url}countries-api/countries`)).json()) as { result: Country[] })
+      .result;
+    const shopper = await demo();
+    expect(shopper).toMatchObject({
+      username: 'demo',
+      billing_address: { email: 'demo@corvella.example', phone: '+91 98765 43210', country: 'IN' },
+      shipping_address: { first_name: 'Demo', address_1: '12 MG Road', city: 'Bengaluru', postcode: '560001' },
+    });
+    const country = (shopper.shipping_address as { country: string }).country;
+    expect(countries.find((c) => c.code === country)?.name).toBe('India');
+    expect(shopper).toMatchObject({ orders_count: 2, last_order_id: 1522, total_spent: '4005.50' });
+
+    const [, { customer: newcomer }] = await reply(signed('customers/3'));
+    const { billing_address, shipping_address } = newcomer as Record<string, Record<string, string>>;
+    expect(Object.keys(billing_address)).toHaveLength(11);
+    expect([...Object.values(billing_address), ...Object.values(shipping_address)].every((v) => v === '')).toBe(true);
+  });
+
+  it('keep an edit until the reset', async () => {
+    const [status, body] = await put(2, { billing_address: { city: 'Pune' } });
+    expect([status, (body.customer as { billing_address: { city: string } }).billing_address.city]).toEqual([
+      200,
+      'Pune',
     ]);
+    store.state.reset();
+    expect(((await demo()).billing_address as { city: string }).city).toBe('Bengaluru');
+  });
+
+  it.each([
+    [
+      'a malformed e-mail',
+      2,
+      { email: 'not-an-address', first_name: 'Kept out' },
+      400,
+      refusal('customer_invalid_email', 'Invalid email address'),
+    ],
+    [
+      'a malformed billing e-mail',
+      2,
+      { first_name: 'Kept out', billing_address: { email: 'x@' } },
+      400,
+      refusal('customer_invalid_billing_email', 'Invalid billing email address'),
+    ],
+    [
+      'an unknown customer',
+      77,
+      { first_name: 'Nobody' },
+      400,
+      refusal('woocommerce_api_invalid_customer', 'Invalid customer'),
+    ],
+  ])('refuse a save with %s and keep nothing of it', async (_, id, customer, status, body) => {
+    expect(await put(id, customer)).toEqual([status, body]);
+    expect((await demo()).first_name).toBe('Demo');
+  });
+
+  it('keep the old e-mail, silently, when the new one is another account’s, and save the rest', async () => {
+    const [status, { customer }] = await put(2, { email: 'NEWCOMER@corvella.example', first_name: 'Dee' });
+    expect([status, customer]).toMatchObject([200, { email: 'demo@corvella.example', first_name: 'Dee' }]);
+    const [, moved] = await put(2, { email: 'dee@corvella.example' });
+    expect(moved).toHaveProperty('customer.email', 'dee@corvella.example');
+  });
+
+  it('refuse a body without a customer, and answer an unknown id with the API’s envelope', async () => {
+    expect(await reply(signed('customers/2', 'PUT', { first_name: 'x' }))).toEqual([
+      400,
+      refusal('woocommerce_api_missing_customer_data', 'No customer data specified to edit customer'),
+    ]);
+    expect(await reply(signed('customers/77'))).toEqual([
+      404,
+      refusal('woocommerce_api_invalid_customer', 'Invalid customer'),
+    ]);
+  });
+});
+
+describe('coupons', () => {
+  const coupon = (code: string) => reply(signed(`coupons/code/${encodeValue(code)}`));
+
+  it('are found by code without regard to letter case, as the store keeps them', async () => {
+    const [status, { coupon: save10 }] = await coupon('SAVE10');
+    expect(status).toBe(200);
+    expect(save10).toMatchObject({
+      id: 201,
+      code: 'save10',
+      type: 'percent',
+      amount: '10.00',
+      individual_use: false,
+      product_ids: [],
+      expiry_date: null,
+      minimum_amount: '0.00',
+      maximum_amount: '0.00',
+      description: '10% off your order',
+    });
+    expect((await coupon('Summer 10'))[1]).toHaveProperty('coupon.code', 'summer 10');
+    expect((await reply(signed(`coupons/code/flat10?fields=code,amount,type`)))[1]).toEqual({
+      coupon: { code: 'flat10', type: 'fixed_cart', amount: '10.00' },
+    });
+  });
+
+  it.each([
+    ['per-product', 'SHIRTS15', { type: 'percent_product', product_ids: [148, 133] }],
+    ['expired', 'spring23', { expiry_date: '2023-05-31T00:00:00Z', minimum_amount: '5000.00' }],
+    ['with a minimum only', 'MIN50', { minimum_amount: '50.00', maximum_amount: '0.00' }],
+    ['with both limits', 'range500', { minimum_amount: '500.00', maximum_amount: '2000.00' }],
+  ])('include one %s', async (_, code, fields) => {
+    expect((await coupon(code))[1].coupon).toMatchObject(fields);
+  });
+
+  it('answer an unknown code with the API’s 404', async () => {
+    expect(await coupon('NOPE')).toEqual([404, refusal('woocommerce_api_invalid_coupon_code', 'Invalid coupon code')]);
+  });
+});
+
+describe('orders', () => {
+  /** A body as the app builds it: variations as {name, option}, the discount as a negative fee. */
+  const appOrder = {
+    payment_details: { method_id: 'cod', method_title: 'Cash on Delivery', paid: false },
+    shipping_address: { first_name: 'Demo', last_name: 'Shopper', country: 'IN', city: 'Mysuru' },
+    billing_address: { email: 'demo@corvella.example', phone: '+91 90000 00000' },
+    shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Flat Rate', total: 5 }],
+    customer_id: 2,
+    note: 'Ring twice',
+    coupon_lines: [{ code: 'SAVE10', amount: 434.65 }],
+    line_items: [
+      { product_id: 125, quantity: 3 },
+      { product_id: 148, quantity: 1, variations: { name: 'Color', option: 'Blue' } },
+      { product_id: 143, quantity: 1, variations: { color: 'Mint' } },
+    ],
+    fee_lines: [{ title: '10% off your order', total: -434 }],
+  };
+  const post = (order: unknown) => reply(signed('orders', 'POST', { order }));
+
+  it('are made from the store’s own prices, to the cent', async () => {
+    const [status, { order }] = await post(appOrder);
+    expect(status).toBe(201);
+    expect(order).toMatchObject({
+      id: 1523,
+      order_number: '1523',
+      status: 'pending',
+      currency: 'INR',
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
+      // 3 × 349.50 for the candle; the shirt at its variable product's price (WooCommerce matches posted
+      // variations by attribute name, so {name, option} finds none); the first mint dress.
+      subtotal: '4346.50',
+      total_shipping: '5.00',
+      total_discount: '0.00',
+      total: '3917.50',
+      note: 'Ring twice',
+      customer_id: 2,
+      payment_details: { method_id: 'cod', method_title: 'Cash on Delivery', paid: false },
+      shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Flat Rate', total: '5.00' }],
+      fee_lines: [{ title: '10% off your order', total: '-434.00' }],
+      coupon_lines: [{ code: 'save10', amount: '434.65' }],
+      customer: { id: 2, email: 'demo@corvella.example', first_name: 'Demo', last_name: 'Shopper' },
+    });
+    const lines = (order as { line_items: Array<Record<string, unknown>> }).line_items;
+    expect(
+      lines.map(({ name, product_id, quantity, price, subtotal, total, meta }) => [
+        name,
+        product_id,
+        quantity,
+        price,
+        subtotal,
+        total,
+        meta,
+      ]),
+    ).toEqual([
+      ['Scented Candle', 125, 3, '349.50', '1048.50', '1048.50', []],
+      ['Linen Button-Down Shirt', 148, 1, '1199.00', '1199.00', '1199.00', []],
+      [
+        'Summer Wrap Dress',
+        1433,
+        1,
+        '2099.00',
+        '2099.00',
+        '2099.00',
+        [
+          { key: 'color', value: 'Mint', label: 'Color' },
+          { key: 'size', value: 'S', label: 'Size' },
+          { key: 'length', value: 'Maxi', label: 'Length' },
+        ],
+      ],
+    ]);
+    // The order's addresses become the customer's.
+    expect(await reply(signed('customers/2'))).toMatchObject([
+      200,
+      { customer: { shipping_address: { city: 'Mysuru' } } },
+    ]);
+    expect(store.state.orders().map((o) => o.id)).toEqual([1501, 1522, 1523]);
+  });
+
+  it('name a variation found by its attributes, and leave out meta its name already says', async () => {
+    const [, { order }] = await post({
+      line_items: [
+        { product_id: 144, quantity: 2, variations: { attribute_color: 'grey', size: 'L' } },
+        { product_id: 1421, quantity: 1 },
+      ],
+    });
+    expect(order as { line_items: unknown[]; total: string }).toMatchObject({
+      total: '1567.00',
+      line_items: [
+        { name: 'Classic Crew T-Shirt - Grey, L', product_id: 1446, price: '559.00', meta: [] },
+        { name: 'Canvas Tote Bag - Natural', product_id: 1421, price: '449.00', meta: [] },
+      ],
+    });
+  });
+
+  it.each([
+    ['a body that is not JSON', 'order=1', refusal('woocommerce_api_missing_callback_param', 'Missing parameter data')],
+    [
+      'no order',
+      { orders: {} },
+      refusal('woocommerce_api_missing_order_data', 'No order data specified to create order'),
+    ],
+    [
+      'an order that is not an object',
+      { order: 'x' },
+      refusal('woocommerce_api_missing_order_data', 'No order data specified to create order'),
+    ],
+    [
+      'an unknown product',
+      { order: { line_items: [{ product_id: 999, quantity: 1 }] } },
+      refusal('woocommerce_api_invalid_product', 'Product is invalid.'),
+    ],
+    [
+      'a quantity of 0',
+      { order: { line_items: [{ product_id: 125, quantity: 0 }] } },
+      refusal('woocommerce_api_invalid_product_quantity', 'Product quantity must be a positive float.'),
+    ],
+    [
+      'an unknown customer',
+      { order: { customer_id: 77 } },
+      refusal('woocommerce_api_invalid_customer_id', 'Customer ID is invalid.'),
+    ],
+    [
+      'a malformed billing e-mail',
+      { order: { billing_address: { email: 'nope' } } },
+      refusal('order_invalid_billing_email', 'Invalid billing email address'),
+    ],
+    [
+      'a payment method without a title',
+      { order: { payment_details: { method_id: 'cod' } } },
+      refusal('woocommerce_invalid_payment_details', 'Payment method ID and title are required'),
+    ],
+  ])('refuse %s and make no order', async (_, body, errors) => {
+    const res = signed('orders', 'POST', typeof body === 'string' ? body : body);
+    expect(await reply(res)).toEqual([400, errors]);
+    expect(store.state.orders()).toHaveLength(2);
+  });
+
+  it('change their status, and answer an unknown id with the API’s 404', async () => {
+    const [, completed] = await reply(signed('orders/1522', 'PUT', { order: { status: 'completed' } }));
+    expect(completed.order).toMatchObject({ status: 'completed', payment_details: { paid: true } });
+    expect((await reply(signed('orders/1522')))[1]).toHaveProperty('order.status', 'completed');
+    // A status the store does not know is "pending" to WooCommerce.
+    expect((await reply(signed('orders/1522', 'PUT', { order: { status: 'shipped' } })))[1]).toHaveProperty(
+      'order.status',
+      'pending',
+    );
+    expect(await reply(signed('orders/9999'))).toEqual([
+      404,
+      refusal('woocommerce_api_no_order_found', 'No order found with the ID equal to 9999'),
+    ]);
+    store.state.reset();
+    expect((await reply(signed('orders/1522')))[1]).toHaveProperty('order.status', 'on-hold');
+  });
+
+  it('list a customer’s orders newest first with the asked fields, ten at most, as WooCommerce does', async () => {
+    const listed = async (query: string) =>
+      (await reply(signed(`customers/2/orders?${query}`)))[1].orders as Array<Record<string, unknown>>;
+    const fields = 'fields=id,created_at,total,line_items,status';
+    const seeded = await listed(`page=1&${fields}`);
+    expect(seeded.map((o) => Object.keys(o).sort().join())).toEqual([
+      'created_at,id,line_items,status,total',
+      'created_at,id,line_items,status,total',
+    ]);
+    expect(seeded.map(({ id, created_at, total, status }) => [id, created_at, total, status])).toEqual([
+      [1522, '2024-05-14T16:30:00Z', '3397.00', 'on-hold'],
+      [1501, '2024-03-01T10:00:00Z', '4005.50', 'completed'],
+    ]);
+    expect((seeded[1].line_items as Array<{ quantity: number }>).map((l) => l.quantity)).toEqual([5, 1, 2]);
+
+    for (let i = 0; i < 10; i++) await post({ customer_id: 2, line_items: [{ product_id: 125, quantity: 1 }] });
+    const first = await listed(`page=1&${fields}`);
+    expect(first.map((o) => o.id)).toEqual([1532, 1531, 1530, 1529, 1528, 1527, 1526, 1525, 1524, 1523]);
+    // The route takes no page: the second page is the first again, filter[offset] reaches the rest.
+    expect((await listed(`page=2&${fields}`)).map((o) => o.id)).toEqual(first.map((o) => o.id));
+    expect((await listed(`filter[offset]=10&${fields}`)).map((o) => o.id)).toEqual([1522, 1501]);
+    expect((await reply(signed('customers/3/orders?page=1')))[1]).toEqual({ orders: [] });
+  });
+
+  it('keep the seed’s past orders whole: coupon line, note and line meta', async () => {
+    const [, { order }] = await reply(signed('orders/1501'));
+    expect(order).toMatchObject({
+      note: 'Please leave the parcel with the concierge.',
+      subtotal: '4444.50',
+      total: '4005.50',
+      coupon_lines: [{ code: 'save10', amount: '444.45' }],
+      shipping_lines: [{ method_title: 'Flat Rate', total: '5.00' }],
+      shipping_address: { country: 'IN' },
+      line_items: [
+        { name: 'Scented Candle', quantity: 5, price: '349.50' },
+        { name: 'Summer Wrap Dress', meta: [{ key: 'color', label: 'Color', value: 'Coral' }, {}, {}] },
+        { name: 'Caf&eacute; Mug &amp; Saucer', quantity: 2, price: '399.00' },
+      ],
+    });
+    expect((await reply(signed('orders/1522')))[1]).toMatchObject({ order: { note: '', coupon_lines: [] } });
+  });
+});
+
+describe('country list', () => {
+  it('answers every country in the service’s form and alphabetical order, without a signature', async () => {
+    const res = await fetch(`${store.url}countries-api/countries`);
+    const body = (await res.json()) as { code: number; result: Country[] };
+    expect([res.status, body.code]).toEqual([200, 200]);
+    expect(body.result).toHaveLength(249);
+    const names = body.result.map((c) => c.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
+    expect(new Set(body.result.map((c) => c.code)).size).toBe(249);
+    expect(body.result.every((c) => /^[A-Z]{2}$/.test(c.code) && typeof c.region === 'string')).toBe(true);
+    expect(body.result.find((c) => c.code === 'DE')).toEqual({
+      code: 'DE',
+      name: 'Germany',
+      states: null,
+      region: 'europe',
+    });
+    expect(body.result.find((c) => c.code === 'US')?.states).toContainEqual({ code: 'CA', name: 'California' });
+
+    store.state.fault({ match: 'countries-api/countries', kind: 'status', status: 503, times: 1 });
+    expect((await fetch(`${store.url}countries-api/countries`)).status).toBe(503);
+    expect(store.state.log().map((r) => r.path)).toEqual(['/countries-api/countries', '/countries-api/countries']);
   });
 });
 
@@ -173,6 +513,37 @@ describe('key check', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
     expect(await res.json()).toEqual({ errors: [{ code: 'woocommerce_api_authentication_error', message }] });
+  });
+
+  /** A GET of `sent` below the API, signed by hand over `signedPath` (the path the signer believes in). */
+  const handSigned = (sent: string, signedPath: string) => {
+    const query = [
+      `oauth_consumer_key=${DEMO_CONSUMER_KEY}`,
+      `oauth_nonce=${randomBytes(8).toString('hex')}`,
+      'oauth_signature_method=HMAC-SHA256',
+      `oauth_timestamp=${Math.floor(Date.now() / 1000)}`,
+    ].join('&');
+    const base = `GET&${encodeURIComponent(`${store.url}wc-api/v3/${signedPath}`)}&${encodeURIComponent(query)}`;
+    const signature = createHmac('sha256', `${DEMO_CONSUMER_SECRET}&`).update(base).digest('base64');
+    return reply(fetch(`${store.url}wc-api/v3/${sent}?${query}&oauth_signature=${encodeURIComponent(signature)}`));
+  };
+  const mismatch = refusal(
+    'woocommerce_api_authentication_error',
+    'Invalid signature - provided signature does not match.',
+  );
+
+  it.each([
+    ['the path as sent, its escapes kept', 'coupons/code/SUMMER%2010', 'coupons/code/SUMMER%2010', 200],
+    ['the path decoded', 'coupons/code/SUMMER%2010', 'coupons/code/SUMMER 10', 401],
+    ['the path cut at a raw ampersand', 'coupons/code/a&b', 'coupons/code/a', 401],
+    // Apache hands the signed path back one trailing slash when the address had one.
+    ['a trailing slash, signed with one', 'coupons/code/SUMMER%2010/', 'coupons/code/SUMMER%2010/', 200],
+    ['a trailing slash, signed without', 'coupons/code/SUMMER%2010/', 'coupons/code/SUMMER%2010', 401],
+  ])('checks a signature over %s', async (_, sent, signedPath, status) => {
+    const [got, body] = await handSigned(sent, signedPath);
+    expect(got).toBe(status);
+    if (status === 401) expect(body).toEqual(mismatch);
+    else expect(body).toHaveProperty('coupon.code', 'summer 10');
   });
 
   it('leaves the index open, with or without its trailing slash', async () => {
@@ -281,10 +652,10 @@ describe('login and registration', () => {
       nonce: expect.stringMatching(/^[0-9a-f]{10}$/),
     });
     const made = await register({ nonce: n.nonce as string });
-    expect(made).toMatchObject({ status: 'ok', cookie: expect.any(String), user_id: 3 });
+    expect(made).toMatchObject({ status: 'ok', cookie: expect.any(String), user_id: 4 });
     expect(await login('newbie1', 'secret99')).toMatchObject({
       status: 'ok',
-      user: { id: 3, firstname: 'New', lastname: 'Bie', displayname: 'New Bie' },
+      user: { id: 4, firstname: 'New', lastname: 'Bie', displayname: 'New Bie' },
     });
     store.state.reset();
     expect(await login('newbie1', 'secret99')).toMatchObject({ status: 'error' });
@@ -353,6 +724,36 @@ describe('test controls', () => {
     expect(log[0].query).toMatch(/^page=2&oauth_consumer_key=.*&oauth_signature=\[redacted\]$/);
     expect(store.state.log()).toEqual(log);
   });
+
+  it('logs the JSON a write to the store’s API carried, and no body of the plugins’ forms', async () => {
+    const order = { order: { customer_id: 2, line_items: [{ product_id: 125, quantity: 1 }] } };
+    await signed('orders', 'POST', order);
+    await signed('customers/3', 'PUT', { customer: { first_name: 'Nova', password: 'hunter22' } });
+    await fetch(`${store.url}api/user/generate_auth_cookie/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody([
+        ['username', 'demo'],
+        ['password', 'demo1234'],
+        ['insecure', 'cool'],
+      ]),
+    });
+    const log = (await (await get('__demo/log')).json()) as LoggedRequest[];
+    expect(log.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/wc-api/v3/orders', JSON.stringify(order)],
+      ['PUT', '/wc-api/v3/customers/3', '{"customer":{"first_name":"Nova","password":"[redacted]"}}'],
+      ['POST', '/api/user/generate_auth_cookie/', undefined],
+    ]);
+    expect(JSON.stringify(log)).not.toMatch(/demo1234|hunter22/);
+  });
+
+  it('shows the stored orders to loopback callers, the one just made last', async () => {
+    await signed('orders', 'POST', { order: { customer_id: 3, note: 'first order' } });
+    const orders = (await (await get('__demo/orders')).json()) as Array<{ id: number; note: string }>;
+    expect(orders.map((o) => o.id)).toEqual([1501, 1522, 1523]);
+    expect(orders[2]).toMatchObject({ note: 'first order', customer: { id: 3 } });
+    expect(store.state.orders()).toEqual(orders);
+  });
 });
 
 describe('site', () => {
@@ -405,7 +806,7 @@ describe('site', () => {
     }
   });
 
-  it('gives slides that lead to a category and to a product of the store', async () => {
+  it('gives slides that lead to a category, to a product of the store and to the blog', async () => {
     const slides = (await (await fetch(`${store.url}sliderapi/slides.php`)).json()) as Array<{
       img: string;
       params: string;
@@ -416,5 +817,6 @@ describe('site', () => {
     expect(PRODUCTS.some((p) => p.id === Number(product![1]))).toBe(true);
     const category = slides.map((s) => /^category\/(\d+)\/[^/]+\/([a-z-]+)$/.exec(s.params)).find(Boolean);
     expect(CATEGORIES.find((c) => c.id === Number(category![1]))?.slug).toBe(category![2]);
+    expect(slides.map((s) => s.params)).toContain('blog');
   });
 });

@@ -6,6 +6,8 @@ import { join, relative, sep } from 'node:path';
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import COUNTRIES from './countries.json';
+import { orderRecord } from './orders';
 import { handlePlugins } from './plugins';
 import { PICTURE_DIR } from './pictures';
 import { json, JSON_TYPE, type StoreRequest } from './respond';
@@ -16,7 +18,7 @@ import { handlePayuBridge } from './payu';
 import { handleRazorpay } from './razorpay';
 
 export interface DemoStoreControl {
-  /** Back to the seed: new users forgotten, customer edits undone, nonces, faults and the log cleared. */
+  /** Back to the seed: new users and orders forgotten, edits undone, nonces, faults and the log cleared. */
   reset(): void;
   /** Adds a fault (see FaultSpec); throws on a malformed one. */
   fault(rule: FaultSpec): void;
@@ -25,6 +27,8 @@ export interface DemoStoreControl {
   log(): LoggedRequest[];
   /** The store's users as they stand (registrations included), without their passwords. */
   users(): Array<{ id: number; username: string; email: string; first_name: string; last_name: string }>;
+  /** The store's orders, the seed's and those created since, oldest first, as `orders/{id}` answers them. */
+  orders(): Array<Record<string, unknown>>;
 }
 
 export interface DemoStore {
@@ -102,7 +106,11 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
   app.use('*', async (c, next) => {
     const req = storeRequest(c);
     if (req.path.startsWith('/__demo/') || c.req.method === 'OPTIONS') return next();
-    if (!req.path.startsWith(UPLOADS)) state.record(req.method, req.path, req.query);
+    if (!req.path.startsWith(UPLOADS)) {
+      // Only what the app writes to the store's API: the plugins' forms carry passwords.
+      const writes = (req.method === 'POST' || req.method === 'PUT') && req.path.startsWith('/wc-api/');
+      state.record(req.method, req.path, req.query, writes ? await req.text() : undefined);
+    }
     const fault = state.takeFault(rawTarget(c));
     if (!fault) return next();
     switch (fault.kind) {
@@ -151,6 +159,9 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
     return json({ ok: true });
   });
   app.get('/__demo/log', (c) => (isLoopback(c) ? json(state.log()) : c.body(null, 403)));
+  app.get('/__demo/orders', (c) =>
+    isLoopback(c) ? json(state.orders.map((o) => orderRecord(state, storeRequest(c).origin, o))) : c.body(null, 403),
+  );
 
   app.get(`${UPLOADS}*`, async (c) => {
     // Only files of the picture folder, by their exact name: no path from the request reaches the disk.
@@ -164,6 +175,9 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
     const origin = storeRequest(c).origin;
     return json(SLIDES.map((s) => ({ img: origin + UPLOADS + s.picture, params: s.params })));
   });
+
+  // The public country list service, as its answer comes: every country, in alphabetical order.
+  app.get('/countries-api/countries', () => json(COUNTRIES));
 
   app.all('*', async (c) => {
     const req = storeRequest(c);
@@ -213,6 +227,7 @@ export async function startDemoStore(options: { port?: number; host?: '127.0.0.1
           first_name,
           last_name,
         })),
+      orders: () => state.orders.map((o) => orderRecord(state, `http://${host}:${port}`, o)),
     },
   };
 }

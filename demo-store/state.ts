@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from './demoKeys';
 import { LegacyAuth } from './legacyAuth';
+import { seedOrders, type StoredOrder } from './orders';
 import { seedUsers, type SeedUser } from './seed';
 
 export type FaultKind = 'no-answer' | 'delay' | 'empty' | 'malformed' | 'status';
@@ -22,12 +23,42 @@ export interface LoggedRequest {
   path: string;
   /** The query as sent, without '?'; passwords, secrets and signatures show as "[redacted]". */
   query: string;
+  /**
+   * The body of a POST or PUT to the store's API, as the JSON text that arrived (a password in it shows as
+   * "[redacted]"). Other requests, the login and registration forms among them, log no body.
+   */
+  body?: string;
   /** What a payment stand-in read of the request: its body's fields and the user of its credentials, never a password. */
   detail?: Record<string, string>;
 }
 
 const KINDS: readonly FaultKind[] = ['no-answer', 'delay', 'empty', 'malformed', 'status'];
 const REDACTED_KEYS = /(^|&)(password|user_pass|consumer_secret|oauth_signature)=[^&]*/gi;
+const SECRET_FIELDS = new Set(['password', 'user_pass']);
+
+/** A logged body: as it came, unless it is JSON holding a password, which is then shown redacted. */
+function loggedBody(text: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  let found = false;
+  const redact = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(redact);
+    if (v === null || typeof v !== 'object') return v;
+    return Object.fromEntries(
+      Object.entries(v).map(([k, inner]) => {
+        if (!SECRET_FIELDS.has(k.toLowerCase())) return [k, redact(inner)];
+        found = true;
+        return [k, '[redacted]'];
+      }),
+    );
+  };
+  const redacted = redact(parsed);
+  return found ? JSON.stringify(redacted) : text;
+}
 
 /** Reads a fault from outside input; a clear error text when it is not one. */
 export function parseFault(input: unknown): FaultSpec | string {
@@ -52,12 +83,14 @@ export function parseFault(input: unknown): FaultSpec | string {
   };
 }
 
-/** The demo store's memory: customers, nonces seen, faults, the request log. */
+/** The demo store's memory: customers, orders, nonces seen, faults, the request log. */
 export class DemoState {
   readonly auth = new LegacyAuth({ consumerKey: DEMO_CONSUMER_KEY, consumerSecret: DEMO_CONSUMER_SECRET });
   /** Keys WordPress's nonces and cookies for this run. */
   readonly salt = randomBytes(32).toString('hex');
   users: SeedUser[] = [];
+  orders: StoredOrder[] = [];
+  private lastItemId = 0;
   private faults: Array<FaultSpec & { left: number }> = [];
   private requests: LoggedRequest[] = [];
   private parts = new Map<string, unknown>();
@@ -66,10 +99,12 @@ export class DemoState {
     this.reset();
   }
 
-  /** Fresh seed: new users forgotten, customer edits undone, nonces, faults and the log cleared. */
+  /** Fresh seed: new users and orders forgotten, edits undone, nonces, faults and the log cleared. */
   reset(): void {
     // The administrator owns the API key but has no password anyone knows.
     this.users = seedUsers(randomBytes(18).toString('base64'));
+    this.lastItemId = 300;
+    this.orders = seedOrders(this.users, { item: () => this.nextItemId() });
     this.auth.reset();
     this.faults = [];
     this.requests = [];
@@ -112,8 +147,13 @@ export class DemoState {
     return f;
   }
 
-  record(method: string, path: string, query: string): void {
-    this.requests.push({ method, path, query: query.replace(REDACTED_KEYS, '$1$2=[redacted]') });
+  record(method: string, path: string, query: string, body?: string): void {
+    this.requests.push({
+      method,
+      path,
+      query: query.replace(REDACTED_KEYS, '$1$2=[redacted]'),
+      ...(body === undefined ? {} : { body: loggedBody(body) }),
+    });
   }
 
   log(): LoggedRequest[] {
@@ -122,5 +162,16 @@ export class DemoState {
 
   nextUserId(): number {
     return Math.max(...this.users.map((u) => u.id)) + 1;
+  }
+
+  /** Orders are numbered on from the last one. */
+  nextOrderId(): number {
+    return Math.max(0, ...this.orders.map((o) => o.id)) + 1;
+  }
+
+  /** Order lines of every kind share one numbering. */
+  nextItemId(): number {
+    this.lastItemId += 1;
+    return this.lastItemId;
   }
 }

@@ -1,37 +1,17 @@
-// The store's legacy WooCommerce REST API, version 3, under /wc-api/v3/.
+// The store's legacy WooCommerce REST API, version 3, under /wc-api/v3/: the key check, the routes, and
+// the store index and catalogue (customers, coupons and orders have modules of their own).
+import { filterParams, param } from './apiParams';
 import { categoryRecord, findProduct, onlyFields, productRecord, queryProducts } from './catalog';
-import {
-  absint,
-  addslashes,
-  isEmail,
-  isEmpty,
-  magicQuotes,
-  parseQuery,
-  sanitizeEmail,
-  sanitizeTextField,
-  stripslashes,
-  urldecode,
-  type PhpArray,
-  type PhpValue,
-} from './php';
-import { json, wcError, type StoreRequest } from './respond';
-import { CATEGORIES, STORE, type SeedUser } from './seed';
+import { COUPON_CODE_ROUTE, couponByCode } from './coupons';
+import { editCustomer, getCustomer } from './customers';
+import { createOrder, customerOrders, editOrder, getOrder, STORE_CURRENCY } from './orders';
+import { absint, isEmpty, magicQuotes, parseQuery, stripslashes, urldecode, type PhpArray } from './php';
+import { ApiError, json, wcError, type StoreRequest } from './respond';
+import { CATEGORIES, STORE } from './seed';
 import type { DemoState } from './state';
 
 const CURRENCY_FORMAT = '&#8377;';
 const API_PREFIX = 'wc-api/v3';
-
-/** A callback parameter as the server hands it on: decoded once more (the server's urldecode_deep). */
-function param(v: PhpValue | undefined): string {
-  return v instanceof Buffer ? urldecode(v).toString('utf8') : '';
-}
-
-function filterParams(get: PhpArray): Map<string, string> {
-  const f = get.get('filter');
-  const out = new Map<string, string>();
-  if (f instanceof Map) for (const [k, v] of f) if (v instanceof Buffer) out.set(k, urldecode(v).toString('latin1'));
-  return out;
-}
 
 function storeIndex(origin: string): Response {
   return json({
@@ -44,7 +24,7 @@ function storeIndex(origin: string): Response {
       routes: {},
       meta: {
         timezone: STORE.timezone,
-        currency: 'INR',
+        currency: STORE_CURRENCY,
         currency_format: CURRENCY_FORMAT,
         currency_position: 'left',
         thousand_separator: ',',
@@ -92,103 +72,13 @@ function oneProduct(origin: string, id: string, get: PhpArray): Response {
   return json({ product: onlyFields(productRecord(origin, CURRENCY_FORMAT, product), param(get.get('fields'))) });
 }
 
-const BILLING = [
-  'first_name',
-  'last_name',
-  'company',
-  'address_1',
-  'address_2',
-  'city',
-  'state',
-  'postcode',
-  'country',
-  'email',
-  'phone',
-];
-const SHIPPING = BILLING.slice(0, 9);
-
-function customerRecord(u: SeedUser): Record<string, unknown> {
-  const registered = `${u.registered.replace(' ', 'T')}Z`;
-  const pick = (from: Record<string, string>, keys: string[]) =>
-    Object.fromEntries(keys.map((k) => [k, from[k] ?? '']));
-  return {
-    customer: {
-      id: u.id,
-      created_at: registered,
-      last_update: registered,
-      email: u.email,
-      first_name: u.first_name,
-      last_name: u.last_name,
-      username: u.username,
-      role: u.role,
-      last_order_id: null,
-      last_order_date: null,
-      orders_count: 0,
-      total_spent: '0.00',
-      avatar_url: '',
-      billing_address: pick(u.billing, BILLING),
-      shipping_address: pick(u.shipping, SHIPPING),
-    },
-  };
-}
-
-function clean(v: unknown): string | undefined {
-  if (typeof v === 'string') return sanitizeTextField(v);
-  if (typeof v === 'number' || typeof v === 'boolean') return sanitizeTextField(String(v));
-  return undefined;
-}
-
-async function customer(state: DemoState, id: string, method: string, req: StoreRequest): Promise<Response> {
-  if (!absint(id)) return wcError(404, 'woocommerce_api_invalid_customer_id', 'Invalid customer ID');
-  const user = state.users.find((u) => u.id === absint(id));
-  if (!user) return wcError(404, 'woocommerce_api_invalid_customer', 'Invalid customer');
-  if (method === 'GET') return json(customerRecord(user));
-
-  let body: unknown;
-  try {
-    body = JSON.parse(await req.text());
-  } catch {
-    body = null;
-  }
-  const data = (body as { customer?: unknown } | null)?.customer;
-  if (data !== null && typeof data === 'object') {
-    const d = data as Record<string, unknown>;
-    const email = clean(d.email);
-    if (email !== undefined) {
-      const sane = sanitizeEmail(email);
-      if (!isEmail(sane)) return wcError(400, 'woocommerce_api_invalid_customer_email', 'Invalid customer email');
-      if (state.users.some((u) => u.id !== user.id && u.email.toLowerCase() === sane.toLowerCase())) {
-        return wcError(
-          400,
-          'woocommerce_api_user_cannot_edit_customer',
-          'An account is already registered with your email address. Please log in.',
-        );
-      }
-      user.email = sane;
-    }
-    for (const k of ['first_name', 'last_name'] as const) {
-      const v = clean(d[k]);
-      if (v !== undefined) user[k] = v;
-    }
-    for (const [key, fields, target] of [
-      ['billing_address', BILLING, user.billing],
-      ['shipping_address', SHIPPING, user.shipping],
-    ] as const) {
-      const given = d[key];
-      if (given === null || typeof given !== 'object') continue;
-      for (const f of fields) {
-        const v = clean((given as Record<string, unknown>)[f]);
-        if (v !== undefined) target[f] = v;
-      }
-    }
-  }
-  return json(customerRecord(user));
-}
-
-/** The route under the API as the server sees it, or undefined when the address is not the API's. */
+/**
+ * The route below the API as WordPress hands it to the legacy server, or undefined when the address is
+ * not the API's. WordPress matches the request path with its slashes trimmed and passes the rest after
+ * "wc-api/v3" through urlencode() and parse_str(), so the route stays exactly as it was sent: that raw
+ * text is what the key check signs. Only dispatch decodes it, to pick the handler.
+ */
 function serverRoute(req: StoreRequest, get: PhpArray): Buffer | undefined {
-  // WordPress matches the request path with its slashes trimmed; the rest after "wc-api/v3" is the route,
-  // passed through WordPress's own query parsing (so decoded once, slashed, and cut at a '&').
   const trimmed = req.path.replace(/^\/+|\/+$/g, '');
   if (!trimmed.startsWith(API_PREFIX)) return undefined;
   const rest = trimmed.slice(API_PREFIX.length);
@@ -196,8 +86,50 @@ function serverRoute(req: StoreRequest, get: PhpArray): Buffer | undefined {
   if (override instanceof Buffer && !isEmpty(override)) {
     return Buffer.from(override.toString('latin1').replace(/[^a-zA-Z0-9_/-]/g, ''), 'latin1');
   }
-  if (rest === '') return Buffer.from('/');
-  return urldecode(addslashes(Buffer.from(rest.split('&')[0], 'latin1')));
+  return Buffer.from(rest === '' ? '/' : rest, 'latin1');
+}
+
+/** A route value as its handler gets it: decoded a second time (the server's urldecode_deep). */
+function routeValue(captured: string): string {
+  return urldecode(Buffer.from(captured, 'latin1')).toString('utf8');
+}
+
+type Handler = (m: RegExpExecArray) => Response | Promise<Response>;
+
+async function dispatch(
+  state: DemoState,
+  req: StoreRequest,
+  method: string,
+  route: Buffer,
+  get: PhpArray,
+): Promise<Response> {
+  const reading = method === 'GET' || method === 'HEAD';
+  const editing = method === 'POST' || method === 'PUT' || method === 'PATCH';
+  const fields = () => param(get.get('fields'));
+  // In the server's order: the first pattern that matches the decoded route and takes the method wins.
+  const routes: Array<[RegExp, boolean, Handler]> = [
+    [/^\/$/, reading, () => storeIndex(req.origin)],
+    [/^\/products$/i, reading, () => listProducts(req.origin, get)],
+    [
+      /^\/products\/categories$/i,
+      reading,
+      () => json({ product_categories: CATEGORIES.map((c) => categoryRecord(req.origin, c.id)) }),
+    ],
+    [/^\/products\/(\d+)$/i, reading, (m) => oneProduct(req.origin, m[1], get)],
+    [/^\/customers\/(\d+)$/i, reading, (m) => getCustomer(state, m[1])],
+    [/^\/customers\/(\d+)$/i, editing, (m) => editCustomer(state, m[1], req)],
+    [/^\/customers\/(\d+)\/orders$/i, reading, (m) => customerOrders(state, req, m[1], get)],
+    [COUPON_CODE_ROUTE, reading, (m) => couponByCode(routeValue(m[1]), fields())],
+    [/^\/orders$/i, method === 'POST', () => createOrder(state, req)],
+    [/^\/orders\/(\d+)$/i, reading, (m) => getOrder(state, req, m[1], get)],
+    [/^\/orders\/(\d+)$/i, editing, (m) => editOrder(state, req, m[1])],
+  ];
+  const path = urldecode(route).toString('latin1');
+  for (const [pattern, takes, handle] of routes) {
+    const m = takes ? pattern.exec(path) : null;
+    if (m) return handle(m);
+  }
+  return wcError(404, 'woocommerce_api_no_route', 'No route was found matching the URL and request method');
 }
 
 export async function handleStoreApi(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
@@ -215,23 +147,15 @@ export async function handleStoreApi(state: DemoState, req: StoreRequest): Promi
     method,
     apiUrl: `${req.origin}/${API_PREFIX}`,
     path: route,
+    // Apache (mod_rewrite's REDIRECT_URL) gives the signed path back one trailing slash; nginx would not.
     trailingSlash: req.path.endsWith('/'),
     get,
   });
   if (!auth.ok) return wcError(auth.status, 'woocommerce_api_authentication_error', auth.message);
-
-  // Routes match the route decoded once more, without regard to case.
-  const path = urldecode(route).toString('latin1').toLowerCase();
-  const reading = method === 'GET' || method === 'HEAD';
-  let m: RegExpExecArray | null;
-  if (path === '/' && reading) return storeIndex(req.origin);
-  if (path === '/products' && reading) return listProducts(req.origin, get);
-  if (path === '/products/categories' && reading) {
-    return json({ product_categories: CATEGORIES.map((c) => categoryRecord(req.origin, c.id)) });
+  try {
+    return await dispatch(state, req, method, route, get);
+  } catch (e) {
+    if (e instanceof ApiError) return wcError(e.status, e.code, e.message);
+    throw e;
   }
-  if ((m = /^\/products\/(\d+)$/.exec(path)) && reading) return oneProduct(req.origin, m[1], get);
-  if ((m = /^\/customers\/(\d+)$/.exec(path)) && (reading || ['POST', 'PUT', 'PATCH'].includes(method))) {
-    return customer(state, m[1], reading ? 'GET' : method, req);
-  }
-  return wcError(404, 'woocommerce_api_no_route', 'No route was found matching the URL and request method');
 }

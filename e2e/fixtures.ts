@@ -8,6 +8,8 @@ export interface LoggedRequest {
   path: string;
   /** the raw query text */
   query: string;
+  /** the body of a POST or PUT to the store's API, as received */
+  body?: string;
 }
 
 /** The demo store's control endpoints. */
@@ -19,6 +21,10 @@ export const demo = {
   async log(): Promise<LoggedRequest[]> {
     return (await (await fetch(`${STORE}__demo/log`)).json()) as LoggedRequest[];
   },
+  /** The orders the store holds. */
+  async orders(): Promise<Array<Record<string, unknown>>> {
+    return (await (await fetch(`${STORE}__demo/orders`)).json()) as Array<Record<string, unknown>>;
+  },
   async fault(rule: Record<string, unknown>): Promise<void> {
     await fetch(`${STORE}__demo/fault`, {
       method: 'POST',
@@ -27,6 +33,16 @@ export const demo = {
     });
   },
 };
+
+/** Logs in through the login screen and waits for home. */
+export async function logIn(page: Page, user = 'demo', pass = 'demo1234'): Promise<void> {
+  await page.goto('/#/app/login');
+  const login = screen(page, 'app.login');
+  await login.locator('[data-test=login-user] input').fill(user);
+  await login.locator('[data-test=login-pass] input').fill(pass);
+  await login.locator('[data-test=login-submit]').click();
+  await expect(screen(page, 'app.dash').locator('[data-test=product-card]').first()).toBeVisible();
+}
 
 /** Listing requests of the store's API seen since the last reset, with their query keys. */
 export async function productRequests(): Promise<URLSearchParams[]> {
@@ -53,14 +69,16 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
 }
 
-export async function openMenu(page: Page): Promise<void> {
-  await page.locator('[data-test=menu-button]:visible').click();
+export async function openMenu(page: Page, state = 'app.dash'): Promise<void> {
+  await screen(page, state).locator('[data-test=menu-button]').click();
   await expect(page.locator('[data-test=side-menu]')).toBeVisible();
 }
 
-/** Scrolls the screen on display to the end of its content. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.screen__content:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+/** Scrolls the screen of `state` to the end of its content. */
+export async function scrollToEnd(page: Page, state = 'app.dash'): Promise<void> {
+  await screen(page, state)
+    .locator('.screen__content')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /** The screen built for `state` (its root carries the state name), so a leaving screen never matches. */

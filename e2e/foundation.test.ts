@@ -1,4 +1,4 @@
-import { test, expect, demo, openHome, openMenu, productRequests, scrollToEnd } from './fixtures';
+import { test, expect, demo, openHome, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
 
 test.describe('home and listings', () => {
   test('opens on home with the first ten products in rupees, then pages to 25 and stops', async ({ page, errors }) => {
@@ -7,7 +7,7 @@ test.describe('home and listings', () => {
     const cards = page.locator('[data-test=product-card]');
     await expect(cards).toHaveCount(10);
     await expect(page.locator('[data-test=product-price]').first()).toContainText('₹');
-    await expect(page.locator('[data-test=title]:visible')).toHaveText('Corvella');
+    await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Corvella');
 
     await scrollToEnd(page);
     await expect(cards).toHaveCount(20);
@@ -24,13 +24,15 @@ test.describe('home and listings', () => {
   }) => {
     void errors;
     await openHome(page);
-    await page.locator('.screen__content:visible').evaluate((el) => el.scrollTo({ top: 600 }));
+    const home = screen(page, 'app.dash');
+    await home.locator('.screen__content').evaluate((el) => el.scrollTo({ top: 600 }));
     const before = (await productRequests()).length;
 
     await openMenu(page);
     await page.locator('[data-test=menu-category]', { hasText: 'Accessories' }).click();
-    await expect(page.locator('[data-test=title]:visible')).toHaveText('Accessories');
-    const titles = page.locator('.screen:visible [data-test=product-title]');
+    const category = screen(page, 'app.category');
+    await expect(category.locator('[data-test=title]')).toHaveText('Accessories');
+    const titles = category.locator('[data-test=product-title]');
     await expect(titles.first()).toBeVisible();
     const listed = await titles.allTextContents();
     expect(listed.length).toBeGreaterThan(0);
@@ -38,10 +40,11 @@ test.describe('home and listings', () => {
     const categoryRequest = (await productRequests()).at(-1);
     expect(categoryRequest?.get('filter[category]')).toBe('accessories');
 
-    await openMenu(page);
+    await openMenu(page, 'app.category');
     await page.locator('[data-test=menu-TXT_SHOP]').click();
-    await expect(page.locator('.screen:visible [data-test=product-card]')).toHaveCount(10);
-    expect(await page.locator('.screen__content:visible').evaluate((el) => el.scrollTop)).toBe(600);
+    await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+    await expect(category).toBeHidden();
+    expect(await home.locator('.screen__content').evaluate((el) => el.scrollTop)).toBe(600);
     expect((await productRequests()).length).toBe(before + 1);
   });
 
@@ -61,13 +64,13 @@ test.describe('language and login state', () => {
     await openMenu(page);
     await page.locator('[data-test=menu-SETTINGS_TITLE]').click();
     await page.locator('[data-test=lang-de]').click();
-    await expect(page.locator('[data-test=title]:visible')).toHaveText('Einstellungen');
-    await openMenu(page);
+    await expect(screen(page, 'app.settings').locator('[data-test=title]')).toHaveText('Einstellungen');
+    await openMenu(page, 'app.settings');
     await expect(page.locator('[data-test=menu-TXT_SHOP]')).toHaveText('Shop');
     await expect(page.locator('[data-test=menu-WISH_TITLE]')).toHaveText('Wunschliste');
     await page.reload();
     await expect(page.locator('[data-test=lang-de] .van-radio__icon--checked')).toHaveCount(1);
-    await openMenu(page);
+    await openMenu(page, 'app.settings');
     await expect(page.locator('[data-test=menu-WISH_TITLE]')).toHaveText('Wunschliste');
   });
 
@@ -88,7 +91,7 @@ test.describe('language and login state', () => {
     );
     await page.evaluate(() => localStorage.setItem('Quaymart-cart', JSON.stringify([{ id: 1, qty: 2, price: 5 }])));
     await page.reload();
-    await expect(page.locator('[data-test=cart-badge]:visible')).toHaveText('2');
+    await expect(screen(page, 'app.dash').locator('[data-test=cart-badge]')).toHaveText('2');
     await openMenu(page);
     await expect(page.locator('[data-test=menu-user]')).toHaveText('demo');
     await page.locator('[data-test=menu-logout]').click();
@@ -106,18 +109,19 @@ test.describe('navigation', () => {
   test('an unknown address opens home; a rebuilt screen is built anew on back navigation', async ({ page, errors }) => {
     void errors;
     await page.goto('/#/app/nowhere/at/all');
-    await expect(page.locator('[data-test=title]:visible')).toHaveText('Corvella');
+    await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Corvella');
     await page.locator('[data-test=product-card]', { hasText: 'Linen Button-Down Shirt' }).click();
-    await expect(page.locator('.screen:visible [data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
-    await expect(page.locator('[aria-label=Back]:visible')).toBeVisible();
+    const product = screen(page, 'app.product');
+    await expect(product.locator('[data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
+    await expect(product.locator('[aria-label=Back]')).toBeVisible();
     const detailRequests = async () => (await demo.log()).filter((r) => r.path.endsWith('/products/148')).length;
     expect(await detailRequests()).toBe(1);
-    await page.locator('[data-test=cart-button]:visible').click();
-    await expect(page.locator('[data-test=cart-empty]')).toBeVisible();
+    await product.locator('[data-test=cart-button]').click();
+    await expect(screen(page, 'app.cart').locator('[data-test=cart-empty]')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('.screen:visible [data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
+    await expect(product.locator('[data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
     expect(await detailRequests()).toBe(2);
     await page.goBack();
-    await expect(page.locator('[data-test=menu-button]:visible')).toBeVisible();
+    await expect(screen(page, 'app.dash').locator('[data-test=menu-button]')).toBeVisible();
   });
 });

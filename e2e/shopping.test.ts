@@ -1,16 +1,16 @@
-import { test, expect, openHome, openMenu } from './fixtures';
+import { test, expect, openHome, openMenu, screen } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openShirtFromSearch(page: Page): Promise<void> {
   await openHome(page);
-  await page.locator('[data-test=search-button]:visible').click();
+  await screen(page, 'app.dash').locator('[data-test=search-button]').click();
   const field = page.locator('[data-test=search-field]');
   await expect(field).toBeFocused();
   await field.pressSequentially('shirt');
   await expect(page.locator('[data-test=search-heading]')).toContainText('"shirt"');
   const row = page.locator('[data-test=search-row]', { hasText: 'Linen Button-Down Shirt' });
   await row.click();
-  await expect(page.locator('.screen:visible [data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
+  await expect(screen(page, 'app.product').locator('[data-test=product-title]')).toHaveText('Linen Button-Down Shirt');
 }
 
 async function chooseBlueM(page: Page): Promise<void> {
@@ -29,13 +29,14 @@ test('from search to a cart of two, then logging in at checkout', async ({ page,
   await expect(page.locator('[data-test=product-price]')).toContainText('₹1,299.00');
   await add.click();
   await expect(page.locator('[data-test=overlay][data-kind=success]')).toBeVisible();
-  await expect(page.locator('[data-test=cart-badge]:visible')).toHaveText('1');
+  const product = screen(page, 'app.product');
+  await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
   await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
   await add.click();
-  await expect(page.locator('[data-test=cart-badge]:visible')).toHaveText('2');
+  await expect(product.locator('[data-test=cart-badge]')).toHaveText('2');
   await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
 
-  await page.locator('[data-test=cart-button]:visible').click();
+  await product.locator('[data-test=cart-button]').click();
   const row = page.locator('[data-test=cart-row]');
   await expect(row).toHaveCount(1);
   await expect(row.locator('[data-test=cart-qty]')).toHaveText('2');
@@ -57,8 +58,8 @@ test('from search to a cart of two, then logging in at checkout', async ({ page,
   await dialog.locator('[data-test=login-pass] input').fill('demo1234');
   await dialog.locator('[data-test=login-submit]').click();
   await expect(dialog).toBeHidden();
-  await openMenu(page);
-  await expect(page.locator('[data-test=menu-user]')).toHaveText('demo');
+  await expect(screen(page, 'app.checkout')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('Quaymart-user'))).toContain('"username":"demo"');
 });
 
 test('registering a new account lands on home, logged in', async ({ page, errors }) => {
@@ -79,7 +80,7 @@ test('registering a new account lands on home, logged in', async ({ page, errors
   await page.locator('[data-test=register-pass2] input').fill('secret1');
   await expect(submit).toBeEnabled();
   await submit.click();
-  await expect(page.locator('[data-test=title]:visible')).toHaveText('Corvella');
+  await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Corvella');
   await openMenu(page);
   await expect(page.locator('[data-test=menu-user]')).toHaveText('newshopper');
 });

@@ -48,6 +48,15 @@ interface Stamps {
   __benchCardAt?: number;
   __benchTapAt?: number;
   __benchProductAt?: number;
+  __benchShownAt?: number;
+}
+
+/** The checkout road of a logged-in shopper with one item in the cart. */
+interface OrderRun {
+  /** tap on CHECKOUT → the form shown, filled from the customer's stored address */
+  checkoutMs: number;
+  /** tap on PAY → the thanks screen, cash on delivery */
+  payMs: number;
 }
 
 interface ResourceEntry {
@@ -135,6 +144,19 @@ function productVisible(): boolean {
   if (r.top >= window.innerHeight || r.left >= window.innerWidth) return false;
   const w = window as unknown as Stamps;
   w.__benchProductAt ??= performance.now();
+  return true;
+}
+
+/** True once `selector` matches an element in the viewport that shows text or a filled input; stamps it once. */
+function shownWithText(selector: string): boolean {
+  const el = document.querySelector(selector);
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= window.innerHeight) return false;
+  const text = el instanceof HTMLInputElement ? el.value : (el.textContent ?? '');
+  if (text.trim() === '' || document.querySelector('[data-test=overlay]')) return false;
+  const w = window as unknown as Stamps;
+  w.__benchShownAt ??= performance.now();
   return true;
 }
 
@@ -351,6 +373,62 @@ async function coldRun(browser: Browser, appUrl: string, store: DemoStore): Prom
   }
 }
 
+const BENCH_USER = { id: 2, username: 'demo', email: 'demo@corvella.example', firstname: 'Demo', lastname: 'Shopper' };
+
+/** Times a tap from arming the stamps to `selector` showing text; ms of the page's own clock. */
+async function timeTap(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as Stamps).__benchShownAt = undefined;
+  });
+  await page.evaluate(armTapStamp);
+  await tap();
+  await page.waitForFunction(shownWithText, selector, { polling: 'raf', timeout: 60_000 });
+  const { tapAt, shownAt } = await page.evaluate(() => {
+    const w = window as unknown as Stamps;
+    return { tapAt: w.__benchTapAt ?? Number.NaN, shownAt: w.__benchShownAt ?? Number.NaN };
+  });
+  if (!Number.isFinite(tapAt) || !Number.isFinite(shownAt)) throw new BenchFailure('a page stamp is missing');
+  return shownAt - tapAt;
+}
+
+/** A logged-in shopper's cart: CHECKOUT until the prefilled form, then an offline order until thanks. */
+async function orderRun(browser: Browser, appUrl: string, store: DemoStore): Promise<OrderRun> {
+  store.state.reset();
+  const { context, page, errors } = await newPhonePage(browser);
+  try {
+    await page.addInitScript((user) => {
+      if (localStorage.getItem('Quaymart-user')) return;
+      localStorage.setItem('Quaymart-user', JSON.stringify(user));
+      localStorage.setItem('Quaymart-cart', JSON.stringify([{ id: 148, title: 'Shirt', price: '1299', qty: 1 }]));
+    }, BENCH_USER);
+    const settle = trackInflight(page);
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, true, CPU_SLOWDOWN);
+    await page.goto(`${appUrl}#/app/cart`, { waitUntil: 'commit', timeout: 60_000 });
+    const checkout = page.locator('[data-test=cart-checkout]');
+    await checkout.waitFor({ timeout: 60_000 });
+    await settle(800, 30_000);
+    const checkoutMs = await timeTap(
+      page,
+      () => checkout.tap(),
+      '[data-state="app.checkout"] [data-test=checkout-first_name] input',
+    );
+    await settle(500, 20_000);
+    const form = page.locator('[data-state="app.checkout"]');
+    await form.locator('[data-test=shipping-row]').first().tap();
+    await form.locator('[data-test=payment-row][data-id=cod]').tap();
+    await form.locator('[data-test=checkout-confirm]').tap();
+    const pay = page.locator('[data-state="app.confirm"] [data-test=confirm-pay]');
+    await pay.waitFor({ timeout: 60_000 });
+    await settle(500, 20_000);
+    const payMs = await timeTap(page, () => pay.tap(), '[data-state="app.thanks"] [data-test=thanks-id]');
+    if (errors.length) throw new BenchFailure(`script error on the page: ${errors[0]}`);
+    return { checkoutMs, payMs };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Answers the home listing with generated pages: `allow(n)` lets n more requests through (those already
  * waiting first); the rest wait until allowed or dropped.
@@ -550,7 +628,7 @@ function aim(ok: boolean, text: string): string {
   return `${ok ? 'met   ' : 'MISSED'}  ${text}`;
 }
 
-function report(runs: Run[], marks: AppendMark[], browserVersion: string): object {
+function report(runs: Run[], marks: AppendMark[], orders: OrderRun[], browserVersion: string): object {
   const m = (f: (r: Run) => number) => median(runs.map(f));
   const first = {
     jsRaw: m((r) => sum(r.assets, 'js', 'raw')),
@@ -613,6 +691,19 @@ function report(runs: Run[], marks: AppendMark[], browserVersion: string): objec
     ],
     ['  JS it adds, raw / gzip', `${kb(product.jsRaw)} / ${kb(product.jsGzip)}`, '', ''],
     ['  CSS it adds, raw / gzip', `${kb(product.cssRaw)} / ${kb(product.cssGzip)}`, '', ''],
+    ['Checkout road (logged in, one item; same throttling)', '', '', ''],
+    [
+      '  tap on CHECKOUT → the prefilled form',
+      ms(median(orders.map((o) => o.checkoutMs))),
+      orders.map((o) => String(Math.round(o.checkoutMs))).join(' '),
+      '',
+    ],
+    [
+      '  tap on PAY → thanks (cash on delivery)',
+      ms(median(orders.map((o) => o.payMs))),
+      orders.map((o) => String(Math.round(o.payMs))).join(' '),
+      '',
+    ],
     [`Appending a page of 10 (CPU 4x, median of ${APPEND_SAMPLES})`, '', '', ''],
     ...marks.flatMap((x, i) => {
       const split = (f: (t: AppendTiming) => number) => Math.round(median(x.samples.map(f)));
@@ -660,6 +751,11 @@ function report(runs: Run[], marks: AppendMark[], browserVersion: string): objec
     conditions: { network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE.viewport, runs: runs.length },
     firstScreen: first,
     product,
+    checkoutRoad: {
+      checkoutMs: median(orders.map((o) => o.checkoutMs)),
+      payMs: median(orders.map((o) => o.payMs)),
+      orders,
+    },
     appending: { samplesPerMark: APPEND_SAMPLES, marks, flat },
     aims: {
       firstScreenJsGzip: { limit: AIM_FIRST_JS_GZIP, met: first.jsGzip < AIM_FIRST_JS_GZIP },
@@ -709,10 +805,13 @@ async function main(): Promise<number> {
       runs.push(await coldRun(browser, appUrl, store));
       process.stdout.write(`  cold visit ${i + 1}/${count} done\n`);
     }
+    const orders: OrderRun[] = [];
+    for (let i = 0; i < count; i++) orders.push(await orderRun(browser, appUrl, store));
+    process.stdout.write(`  checkout road done\n`);
     const marks = await appendingRun(browser, appUrl, store);
     process.stdout.write(`  appending done\n`);
 
-    const result = report(runs, marks, browser.version());
+    const result = report(runs, marks, orders, browser.version());
     mkdirSync('bench-results', { recursive: true });
     writeFileSync('bench-results/latest.json', `${JSON.stringify(result, null, 2)}\n`);
     console.log('Written to bench-results/latest.json');

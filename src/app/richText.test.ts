@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { loadSanitizer, renderRich } from './richText';
+import { describe, expect, it, vi } from 'vitest';
+import { followLink, loadSanitizer, renderRich } from './richText';
+import { sanitize } from './sanitize';
 
 describe('rich text', () => {
   it.each([
@@ -18,7 +19,36 @@ describe('rich text', () => {
     expect(renderRich(hostile)).toEqual({ text: 'Hostile Hat' });
     expect(renderRich('Caf&eacute; <b>Mug</b> &amp; Saucer')).toEqual({ text: 'Café Mug & Saucer' });
     await loadSanitizer();
-    expect(renderRich(hostile)).toEqual({ html: '<img src="x">Hostile <b>Hat</b>' });
+    expect(renderRich(hostile)).toEqual({ html: '<img src="x" loading="lazy">Hostile <b>Hat</b>' });
     expect((window as unknown as { __xss?: number }).__xss).toBeUndefined();
+  });
+
+  describe('a tap on a link of store markup', () => {
+    function tap(markup: string, selector: string) {
+      const root = document.createElement('div');
+      root.innerHTML = sanitize(markup, 'http://shop.test/');
+      const open = { browser: vi.fn(), system: vi.fn() };
+      const handled = followLink(root.querySelector(selector), root, open);
+      return { handled, open };
+    }
+
+    it.each([
+      ['an outside page', '<a href="https://example.com/p"><b>see</b></a>', 'b', 'browser', 'https://example.com/p'],
+      ['an address of the app', '<p><a href="#/app/cart">cart</a></p>', 'a', 'browser', 'http://shop.test/#/app/cart'],
+      ['a mail address', '<a href="mailto:help@shop.test">mail</a>', 'a', 'system', 'mailto:help@shop.test'],
+    ])('opens %s outside the app', (_, markup, selector, opener, url) => {
+      const { handled, open } = tap(markup, selector);
+      expect(handled).toBe(true);
+      expect(open[opener as 'browser' | 'system']).toHaveBeenCalledWith(url);
+      expect(open.browser.mock.calls.length + open.system.mock.calls.length).toBe(1);
+    });
+
+    it('keeps a link whose address was taken away, and leaves taps beside links alone', () => {
+      const dead = tap('<a href="javascript:alert(1)">x</a>', 'a');
+      expect(dead.handled).toBe(true);
+      expect(dead.open.browser).not.toHaveBeenCalled();
+      expect(dead.open.system).not.toHaveBeenCalled();
+      expect(tap('<p>text <a href="https://example.com/">x</a></p>', 'p').handled).toBe(false);
+    });
   });
 });

@@ -2,16 +2,34 @@
 import { describe, expect, it } from 'vitest';
 import { sanitize } from './sanitize';
 
+const BASE = 'http://shop.test/';
+const out = (href: string) => `<a href="${href}" target="_blank" rel="noopener">x</a>`;
+
 describe('store markup', () => {
   it.each([
-    ['<img src=x onerror="window.__xss=1">Hostile Hat', '<img src="x">Hostile Hat'],
+    ['<img src=x onerror="window.__xss=1">Hostile Hat', '<img src="x" loading="lazy">Hostile Hat'],
     ['<b>Bold</b> Tee', '<b>Bold</b> Tee'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['<script>alert(1)</script>ok', 'ok'],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<p style="color:red" onclick="x()">p</p>', '<p style="color:red">p</p>'],
+    ['<div style="position: fixed; color: red">cover</div>', '<div style="color: red;">cover</div>'],
+    ['<div style="position:FIXED">cover</div>', '<div>cover</div>'],
   ])('sanitizes %j', (html, clean) => {
-    expect(sanitize(html)).toBe(clean);
+    expect(sanitize(html, BASE)).toBe(clean);
+  });
+
+  it.each([
+    ['an outside page', 'https://example.com/look?a=1&amp;b=2', 'https://example.com/look?a=1&amp;b=2'],
+    ['the store’s own page', '/about-us/', 'http://shop.test/about-us/'],
+    ['an address of the app', '#/app/cart', 'http://shop.test/#/app/cart'],
+    ['a page opened in the app’s frame', 'https://example.com/" target="_top', 'https://example.com/'],
+    ['a mail address', 'mailto:help@shop.test', 'mailto:help@shop.test'],
+    ['a telephone number', 'tel:+441234', 'tel:+441234'],
+  ])('a link to %s points outside and opens in its own window', (_, href, absolute) => {
+    expect(sanitize(`<a href="${href}">x</a>`, BASE)).toBe(out(absolute));
   });
 
   it('gives the empty text for nothing', () => {

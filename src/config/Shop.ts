@@ -30,9 +30,25 @@ export interface ShopSettings {
   /** AdMob ad units of the banner and the interstitial. */
   AdMobBannerId?: string;
   AdMobInterstitialId?: string;
+  /** The confirmation screen's payment policy: the store's own short paragraphs, shown as a bulleted list. */
+  paymentPolicy: readonly string[];
   /** Store identifiers for the rating prompt. */
   RateIosAppId?: string;
   RateAndroidPackage?: string;
+  /** The store's name, postal address lines and telephone numbers on the contact and about pages. */
+  storeName: string;
+  storeAddress: readonly string[];
+  storePhone: string;
+  storeMobile: string;
+  /** The about page's paragraph and the FAQ's entries, shown as they are (not translated). */
+  aboutText: string;
+  faq: readonly FaqEntry[];
+}
+
+/** One question of the FAQ page and its answer. */
+export interface FaqEntry {
+  question: string;
+  answer: string;
 }
 
 /**
@@ -52,6 +68,26 @@ export const DEFAULT_PAYMENT: readonly PaymentMethod[] = [
   { id: 'bacs', name: 'Direct Bank Transfer', icon: 'balance-o', desc: 'You can pay using direct bank account' },
   { id: 'payu', name: 'PayU', icon: 'credit-pay', desc: 'You can pay via PayU and Credit Card' },
 ];
+
+export const DEFAULT_PAYMENT_POLICY: readonly string[] = [
+  'Your order is created at the store when you press PAY; nothing is charged before you confirm the payment.',
+  'Cash on delivery and bank transfer orders are kept on hold until the payment has arrived.',
+  'Card and online payments are handled by the payment provider; the app never sees or stores your card details.',
+];
+const FILLER_QUESTION = 'Lorem ipsum dolor sit amet?';
+const FILLER_ANSWER =
+  'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore ' +
+  'magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris nisi ut aliquip ex ea commodo.';
+
+export const DEFAULT_STORE_ADDRESS: readonly string[] = ['14 Harbour Street', 'Portmere PM1 4QX', 'United Kingdom'];
+export const DEFAULT_ABOUT_TEXT =
+  'Lorem ipsum dolor sit amet, consectetur adipiscing elit. Integer nec odio. Praesent libero. Sed cursus ante ' +
+  'dapibus diam. Sed nisi. Nulla quis sem at nibh elementum imperdiet. Duis sagittis ipsum. Praesent mauris. ' +
+  'Fusce nec tellus sed augue semper porta.';
+export const DEFAULT_FAQ: readonly FaqEntry[] = [1, 2, 3].map(() => ({
+  question: FILLER_QUESTION,
+  answer: FILLER_ANSWER,
+}));
 
 /** Build-time settings as `VITE_SHOP_<key>` variables. */
 export type Env = Record<string, string | boolean | undefined>;
@@ -84,6 +120,24 @@ export function paymentTable(env: Env): readonly PaymentMethod[] {
   return table(env, 'payment', DEFAULT_PAYMENT);
 }
 
+/** A JSON list of texts (address lines); anything else gives the default. */
+function lines(env: Env, key: string, fallback: readonly string[]): readonly string[] {
+  const list = table<unknown>(env, key, fallback).filter((l): l is string => typeof l === 'string');
+  return list.length > 0 ? list : fallback;
+}
+
+/** A JSON list of `{question, answer}`; entries without both texts are left out. */
+function faqTable(env: Env, key: string): readonly FaqEntry[] {
+  const list = table<unknown>(env, key, DEFAULT_FAQ).filter(
+    (e): e is FaqEntry =>
+      e !== null &&
+      typeof e === 'object' &&
+      typeof (e as FaqEntry).question === 'string' &&
+      typeof (e as FaqEntry).answer === 'string',
+  );
+  return list.length > 0 ? list : DEFAULT_FAQ;
+}
+
 /**
  * Builds the settings record from build-time environment (`VITE_SHOP_<KEY>`); keys the build does not
  * supply take the defaults below, or stay absent when they have none. The payment gateways' keys are not here:
@@ -104,10 +158,17 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     GCM_SenderID: text(env, 'GCM_SenderID'),
     OneSignalAppID: text(env, 'OneSignalAppID'),
     CountryListURL: text(env, 'CountryListURL'),
+    paymentPolicy: table(env, 'paymentPolicy', DEFAULT_PAYMENT_POLICY).filter((p) => typeof p === 'string'),
     AdMobBannerId: text(env, 'AdMobBannerId'),
     AdMobInterstitialId: text(env, 'AdMobInterstitialId'),
     RateIosAppId: text(env, 'RateIosAppId'),
     RateAndroidPackage: text(env, 'RateAndroidPackage'),
+    storeName: text(env, 'storeName') ?? 'Corvella',
+    storeAddress: lines(env, 'storeAddress', DEFAULT_STORE_ADDRESS),
+    storePhone: text(env, 'storePhone') ?? '+44 20 7946 0321',
+    storeMobile: text(env, 'storeMobile') ?? '+44 7700 900321',
+    aboutText: text(env, 'aboutText') ?? DEFAULT_ABOUT_TEXT,
+    faq: faqTable(env, 'faq'),
   };
   return Object.freeze(shop);
 }

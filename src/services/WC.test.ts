@@ -87,6 +87,35 @@ describe('WC with a scripted transport', () => {
     const expected = createHmac('sha256', `${SECRET}&`).update(base).digest('base64');
     expect(url.searchParams.get('oauth_signature')).toBe(expected);
   });
+
+  const OAUTH_PART =
+    'oauth_consumer_key%3Dck_test%26oauth_nonce%3Dn0nce%26oauth_signature_method%3DHMAC-SHA256%26oauth_timestamp%3D1700000000';
+
+  it.each([
+    // The escapes travel and are signed as they are; a trailing slash is neither sent nor signed.
+    ['escapes', `coupons/code/${encodeValue('a+b été')}/`, 'coupons/code/a%2Bb%20%C3%A9t%C3%A9'],
+    ['a raw plus and ampersand', 'customers/email/a+b&c@example.com', 'customers/email/a+b&c@example.com'],
+    // The URL parser would climb out of a ".." segment: its dots go encoded twice.
+    ['a segment of dots', 'coupons/code/..', 'coupons/code/%252E%252E'],
+  ])('over HTTP sends and signs a path with %s exactly as it goes on the wire', (_, path, wire) => {
+    const t = new ScriptedTransport();
+    void call(createWC(options(t)), 'get', path);
+    const sent = t.requests[0].url;
+    expect(sent.slice(0, sent.indexOf('?'))).toBe(`http://shop.example/wc-api/v3/${wire}`);
+    expect(new URL(sent).href).toBe(sent);
+    const base = `GET&${encodeURIComponent(`http://shop.example/wc-api/v3/${wire}`)}&${OAUTH_PART}`;
+    expect(new URL(sent).searchParams.get('oauth_signature')).toBe(
+      createHmac('sha256', `${SECRET}&`).update(base).digest('base64'),
+    );
+  });
+
+  it('asks for the index without a trailing slash', () => {
+    const t = new ScriptedTransport();
+    void call(createWC(options(t, { baseUrl: 'https://shop.example/' })), 'get', '');
+    expect(t.requests[0].url).toBe(
+      'https://shop.example/wc-api/v3?consumer_key=ck_test&consumer_secret=cs_test_secret',
+    );
+  });
 });
 
 describe('WC against the demo store', () => {
@@ -123,6 +152,34 @@ describe('WC against the demo store', () => {
     expect(out.err).toBeNull();
     expect(parsed(out)).toHaveProperty('products');
   });
+
+  const NO_ROUTE = 'woocommerce_api_no_route';
+
+  it.each([
+    ['a blank', `coupons/code/${encodeValue('SUMMER 10')}`, { coupon: 'summer 10' }],
+    ['a blank, in other letter case', `coupons/code/${encodeValue('Summer 10')}`, { coupon: 'summer 10' }],
+    // A real store routes codes by the pattern \w[\w\s-]*: these pass the key check and find no route.
+    ['an escaped plus', `coupons/code/${encodeValue('a+b')}`, NO_ROUTE],
+    // The server decodes a raw plus into a blank: it looks up "a b".
+    ['a raw plus', 'coupons/code/a+b', 'woocommerce_api_invalid_coupon_code'],
+    ['an escaped ampersand', `coupons/code/${encodeValue('a&b')}`, NO_ROUTE],
+    ['a raw ampersand', 'coupons/code/a&b', NO_ROUTE],
+    ['letters outside ASCII', `coupons/code/${encodeValue('été')}`, NO_ROUTE],
+    ['a quote', `coupons/code/${encodeValue("it's")}`, NO_ROUTE],
+    ['an e-mail with a plus', 'customers/email/a+b@example.com', NO_ROUTE],
+    ['an escape-like text', `products/${encodeValue('%41')}`, NO_ROUTE],
+    ['a segment of dots', 'coupons/code/..', NO_ROUTE],
+    ['a trailing slash', 'products/140/', { product: 140 }],
+  ])(
+    'a signed path with %s passes the store’s key check and is routed as the store routes it',
+    async (_, path, expected) => {
+      const body = parsed(await call(wc(), 'get', path));
+      expect(body).not.toHaveProperty(['errors', 0, 'code'], 'woocommerce_api_authentication_error');
+      if (typeof expected === 'string') expect(body).toHaveProperty(['errors', 0, 'code'], expected);
+      else if ('coupon' in expected) expect(body).toHaveProperty('coupon.code', expected.coupon);
+      else expect(body).toHaveProperty('product.id', expected.product);
+    },
+  );
 
   it('reads the catalogue through signed requests, and the open index', async () => {
     const w = wc();

@@ -73,12 +73,13 @@ class StoreApiClient implements ApiClient {
   private url(method: HttpRequest['method'], path: string): string {
     const { config } = this;
     const at = path.indexOf('?');
-    const route = wireText(at < 0 ? path : path.slice(0, at));
+    const route = wireRoute(at < 0 ? path : path.slice(0, at));
     const query = at < 0 ? '' : wireText(path.slice(at + 1));
     const lead = query === '' ? '' : `${query}&`;
+    const address = route === '' ? config.root.slice(0, -1) : config.root + route;
     if (config.secure) {
       const auth = `consumer_key=${encodeValue(config.consumerKey)}&consumer_secret=${encodeValue(config.consumerSecret)}`;
-      return `${config.root}${route}?${lead}${auth}`;
+      return `${address}?${lead}${auth}`;
     }
     const signed =
       `${lead}oauth_consumer_key=${encodeValue(config.consumerKey)}` +
@@ -92,6 +93,23 @@ class StoreApiClient implements ApiClient {
       query: signed,
       consumerSecret: config.consumerSecret,
     });
-    return `${config.root}${route}?${signed}&oauth_signature=${encodeValue(signature)}`;
+    return `${address}?${signed}&oauth_signature=${encodeValue(signature)}`;
   }
+}
+
+/** A segment the URL parser would resolve away: ".", "..", or the same with %2E for a dot. */
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
+/**
+ * The route as it goes on the wire and is signed: no trailing slash (the store trims it anyway, and
+ * front ends differ in what they sign), and no segment of dots, which the URL parser would resolve into
+ * another address before sending. Such a segment travels with its dots encoded twice: the legacy server
+ * decodes a route value twice before its handler gets it, so the handler still reads the dots.
+ */
+function wireRoute(route: string): string {
+  return wireText(route)
+    .replace(/\/+$/, '')
+    .split('/')
+    .map((segment) => (DOT_SEGMENT.test(segment) ? segment.replace(/\.|%2e/gi, '%252E') : segment))
+    .join('/');
 }

@@ -138,15 +138,15 @@ export function signedParameters(view: PhpArray): string {
 }
 
 /**
- * The path the server signs for a request path under the API root: WordPress trims the slashes, hands the
- * rest through its own query parsing (so it ends at a '&', is decoded once and gets slashes), and an
- * Apache front end gives back one trailing slash when the address had one.
+ * The path the server signs for a request path below the API root: the path exactly as it was sent
+ * (escapes stay escapes, a '+' stays a '+', a '&' cuts nothing), with its trailing slashes trimmed.
+ * WordPress urlencode()s the rewrite match before parse_str() decodes it, so the route reaches the legacy
+ * server raw; the server decodes it only to pick the handler. Apache gives back one trailing slash when
+ * the address had one and nginx never does, so the client sends none.
  */
 export function serverPath(path: string): string {
   const trimmed = path.replace(/\/+$/, '');
-  if (trimmed === '') return '/';
-  const route = percentDecode(addslashes(`/${trimmed}`.split('&')[0]), true);
-  return path.endsWith('/') ? `${route}/` : route;
+  return trimmed === '' ? '/' : `/${trimmed}`;
 }
 
 /** Characters that stand in a query or path on the wire as they are; everything else is sent %XX-encoded. */
@@ -165,7 +165,7 @@ export interface OAuthInput {
   method: 'GET' | 'POST' | 'PUT';
   /** The API root without its trailing slash, e.g. "http://shop.example/wc-api/v3". */
   apiRoot: string;
-  /** The path below the root as sent, without the query. */
+  /** The path below the root as sent (no trailing slash), without the query. */
   path: string;
   /** The whole query as sent, OAuth parameters included, the signature excepted. */
   query: string;

@@ -59,6 +59,14 @@ export class CheckedForm<K extends string> {
     this.text = reactive(text) as Record<K, string>;
   }
 
+  /** Shows the values the view model holds now (after a record has replaced them) as untouched texts. */
+  refill(): void {
+    for (const name of Object.keys(this.checks) as K[]) {
+      const value = this.holder(name)[name];
+      this.text[name] = typeof value === 'string' ? value : '';
+    }
+  }
+
   /** The field's value in the view model. */
   value(name: K): string | undefined {
     return this.holder(name)[name];

@@ -10,6 +10,22 @@ export function gatewaysOf(env: Env): GatewayId[] {
   return GATEWAY_IDS.filter((id) => ids.includes(id)).sort((a, b) => ids.indexOf(a) - ids.indexOf(b));
 }
 
+/** Settings that belong to a payment gateway: read only by that gateway's code. */
+export function isGatewaySetting(variable: string): boolean {
+  return /^VITE_SHOP_(Razor|payPal|Payu)/.test(variable);
+}
+
+/**
+ * The source of the module that holds the build's settings for the first screens (`virtual:shop-env`): every
+ * `VITE_SHOP_` variable but the gateways' own, so no gateway key is compiled into the first screens' code.
+ */
+export function shopEnvSource(env: Record<string, string>): string {
+  const kept = Object.fromEntries(
+    Object.entries(env).filter(([k]) => k.startsWith('VITE_SHOP_') && !isGatewaySetting(k)),
+  );
+  return `export const shopEnv = ${JSON.stringify(kept)};\n`;
+}
+
 /** The source of the module that loads each gateway's code (`virtual:payment-gateways`). */
 export function gatewayChunksSource(ids: readonly GatewayId[]): string {
   const rows = ids.map((id) => `  ${id}: () => import('@/services/payments/${id}/index.ts'),`);

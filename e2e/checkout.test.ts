@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { test, expect, demo, logIn, screen } from './fixtures';
+
+interface PostedOrder {
+  order: Record<string, unknown> & { line_items: unknown[]; shipping_address: Record<string, unknown> };
+}
+
+async function addMugTwice(page: Page): Promise<void> {
+  await page.goto('/#/app/product/0/145');
+  const product = screen(page, 'app.product');
+  const add = product.locator('[data-test=add-to-cart]');
+  for (const count of ['1', '2']) {
+    await add.click();
+    await expect(product.locator('[data-test=cart-badge]')).toHaveText(count);
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  }
+}
+
+test('from the cart to a placed order, the order history and its detail', async ({ page }) => {
+  await logIn(page);
+  await addMugTwice(page);
+  await screen(page, 'app.product').locator('[data-test=cart-button]').click();
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+
+  const checkout = screen(page, 'app.checkout');
+  await expect(checkout.locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
+  await expect(checkout.locator('[data-test=checkout-country]')).toHaveText('India');
+  await expect(checkout.locator('[data-test=checkout-confirm]')).toBeDisabled();
+
+  // The country picker: searching by part of a name or a code, in any letter case.
+  await checkout.locator('[data-test=checkout-country]').click();
+  const picker = page.locator('[data-test=country-picker]');
+  await expect(picker.locator('[data-test=country-search]')).toHaveValue('');
+  await expect(picker.locator('[data-test=country-row]').first()).toHaveText('Afghanistan');
+  await picker.locator('[data-test=country-search]').fill('GERM');
+  await expect(picker.locator('[data-test=country-row]')).toHaveText(['Germany']);
+  await picker.locator('[data-test=country-search]').fill('de');
+  await expect(picker.locator('[data-test=country-row]', { hasText: 'Bangladesh' })).toHaveCount(1);
+  await picker.locator('[data-test=country-row]', { hasText: 'Germany' }).click();
+  await expect(picker).toBeHidden();
+  await expect(checkout.locator('[data-test=checkout-country]')).toHaveText('Germany');
+
+  // A refused coupon, then an accepted one.
+  const input = checkout.locator('[data-test=coupon-input]');
+  await input.fill('nope');
+  await checkout.locator('[data-test=coupon-submit]').click();
+  await expect(page.locator('[data-test=overlay][data-kind=error]')).toContainText('Invalid coupon code');
+  await expect(input).toHaveValue('');
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await input.fill('SAVE10');
+  await checkout.locator('[data-test=coupon-submit]').click();
+  await expect(page.locator('[data-test=overlay][data-kind=success]')).toBeVisible();
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await expect(checkout.locator('[data-test=coupon-desc]')).toBeVisible();
+
+  await checkout.locator('[data-test=shipping-row]', { hasText: 'Flat Rate' }).first().click();
+  await checkout.locator('[data-test=payment-row][data-id=cod]').click();
+  await checkout.locator('[data-test=checkout-confirm]').click();
+
+  const confirm = screen(page, 'app.confirm');
+  await expect(confirm.locator('[data-test=confirm-subtotal]')).toHaveText('₹798.00');
+  await expect(confirm.locator('[data-test=confirm-discount]')).toHaveText('(₹79.80)');
+  await expect(confirm.locator('[data-test=confirm-shipcost]')).toHaveText('₹5.00');
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('₹723.20');
+  await confirm.locator('[data-test=confirm-pay]').click();
+
+  const thanks = screen(page, 'app.thanks');
+  await expect(thanks.locator('[data-test=thanks-payment]')).toHaveText('Cash on Delivery');
+  // The store's own total: its fee line takes the discount cut to a whole number.
+  await expect(thanks.locator('[data-test=thanks-total]')).toHaveText('₹724.00');
+  await expect(thanks.locator('[aria-label=Back]')).toHaveCount(0);
+  const id = ((await thanks.locator('[data-test=thanks-id]').textContent()) ?? '').replace(/\D/g, '');
+  expect(id).not.toBe('');
+  expect(
+    await page.evaluate(() => [localStorage.getItem('Quaymart-cart'), localStorage.getItem('Quaymart-order')]),
+  ).toEqual([null, null]);
+
+  const posted = (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/wc-api/v3/orders'));
+  expect(posted).toHaveLength(1);
+  const body = JSON.parse(posted[0].body ?? '{}') as PostedOrder;
+  expect(Object.keys(body.order)).toEqual([
+    'payment_details',
+    'shipping_address',
+    'billing_address',
+    'shipping_lines',
+    'customer_id',
+    'note',
+    'coupon_lines',
+    'line_items',
+    'fee_lines',
+  ]);
+  expect(body.order).toMatchObject({
+    payment_details: { method_id: 'cod', method_title: 'Cash on Delivery', paid: false },
+    shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Flat Rate', total: 5 }],
+    customer_id: 2,
+    coupon_lines: [{ code: 'save10', amount: 79.8 }],
+    line_items: [{ product_id: 145, quantity: 2 }],
+  });
+  expect(body.order.shipping_address.country).toBe('DE');
+  await expect.poll(async () => (await demo.orders()).find((o) => String(o.id) === id)?.status).toBe('on-hold');
+
+  await thanks.locator('[data-test=thanks-orders]').click();
+  const orders = screen(page, 'app.orders');
+  await expect(orders.locator('[data-test=order-row]').first()).toHaveAttribute('data-id', id);
+  await orders.locator('[data-test=order-row]').first().click();
+  const detail = screen(page, 'app.order-detail');
+  await expect(detail.locator('[data-test=title]')).toHaveText(`Order #${id}`);
+  await expect(detail.locator('[data-test=order-status]')).toHaveText('on-hold');
+  await expect(detail.locator('[data-test=order-country]')).toHaveText('DE');
+  await expect(detail.locator('[data-test=order-line]')).toHaveCount(1);
+  // The cart was emptied by the order: the badge is gone.
+  await expect(detail.locator('[data-test=cart-button]')).toBeVisible();
+  await expect(detail.locator('[data-test=cart-badge]')).toHaveCount(0);
+});
+
+test('a customer without orders sees the empty order list, which leads back to the shop', async ({ page }) => {
+  await logIn(page, 'newcomer', 'newcomer1234');
+  await page.goto('/#/app/orders');
+  const orders = screen(page, 'app.orders');
+  await expect(orders.locator('[data-test=orders-empty-text]')).toHaveText('Order is empty');
+  await orders.locator('[data-test=orders-shopping]').click();
+  await expect(screen(page, 'app.dash').locator('[data-test=product-card]').first()).toBeVisible();
+});

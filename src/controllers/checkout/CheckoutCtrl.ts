@@ -1,0 +1,333 @@
+import { reactive } from 'vue';
+import { Decimal } from '@/app/decimal';
+import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
+import { CheckedForm, warningText, type FieldChecks } from '@/controllers/accounts/formChecks';
+import { cartTotal, readCart } from '@/controllers/cart/cartRecord';
+import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import type { Records } from '@/platform/storage';
+import type { BackButton } from '@/platform/types';
+import type { WCService } from '@/services/types';
+import { CountryPicker, countriesOf, countryName, type Country, type CountryListFetch } from './CountryPicker';
+import { writePendingOrder, type AcceptedCoupon, type PaymentDetails, type ShippingLine } from './pendingOrder';
+import { firstError } from '@/services/answers';
+
+/** The fields of the checkout form, by the names the store's addresses use. */
+export type CheckoutField =
+  'first_name' | 'last_name' | 'phone' | 'address_1' | 'address_2' | 'city' | 'state' | 'postcode' | 'note' | 'email';
+
+const REQUIRED: FieldChecks = { required: true };
+const CHECKS: Readonly<Record<CheckoutField, FieldChecks>> = {
+  first_name: REQUIRED,
+  last_name: REQUIRED,
+  phone: REQUIRED,
+  address_1: REQUIRED,
+  address_2: {},
+  city: REQUIRED,
+  state: REQUIRED,
+  postcode: REQUIRED,
+  note: {},
+  // Shown only to a shopper who is not logged in, which checkout never has; it still counts.
+  email: { required: true, email: true },
+};
+
+/** The text fields shown, in screen order, with their captions; the country row stands after `phone`. */
+export const CHECKOUT_FIELDS: ReadonlyArray<{ name: CheckoutField; caption: Parameters<Translate>[0] }> = [
+  { name: 'first_name', caption: 'TXT_FIRSTNAME' },
+  { name: 'last_name', caption: 'TXT_LASTNAME' },
+  { name: 'phone', caption: 'TXT_PHONE' },
+  { name: 'address_1', caption: 'TXT_STREET' },
+  { name: 'address_2', caption: 'TXT_ADDRESS2' },
+  { name: 'city', caption: 'TXT_TOWN' },
+  { name: 'state', caption: 'TXT_STATE' },
+  { name: 'postcode', caption: 'TXT_ZIP' },
+];
+
+const SHIP_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'country',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+];
+
+type Address = Record<string, string | undefined> & Record<string, unknown>;
+
+export interface CheckoutDeps {
+  shell: Pick<ShellContext, 'user' | 'store' | 'money' | 'showLoading' | 'hideLoading' | 'showSuccess' | 'showError'>;
+  wc: WCService;
+  records: Records;
+  nav: Pick<Nav, 'go'>;
+  t: Translate;
+  shipping: readonly ShippingMethod[];
+  payment: readonly PaymentMethod[];
+  countryList: CountryListFetch;
+  backButton?: Pick<BackButton, 'register'>;
+  /** The present time, for coupon expiry. */
+  now?: () => number;
+}
+
+/** The checkout form: the shipping address, phone, note, coupon, shipping and payment methods. */
+export class CheckoutCtrl {
+  readonly vm = reactive({
+    ship: Object.fromEntries(SHIP_FIELDS.map((f) => [f, ''])) as Address,
+    billing: { phone: '', email: '' } as Address,
+    tmp: { note: '', country: '', coupon: '' } as { note: string | undefined; country: string; coupon: string },
+    shipping_lines: undefined as [ShippingLine] | undefined,
+    payment_details: { method_id: '', method_title: '', paid: false } as PaymentDetails,
+    coupon_lines: undefined as AcceptedCoupon | '' | undefined,
+    /** The customer's addresses: being fetched, taken in, or not to be had. */
+    status: 'loading' as 'loading' | 'done' | 'failed',
+  });
+  readonly form: CheckedForm<CheckoutField>;
+  readonly picker: CountryPicker;
+
+  constructor(private readonly deps: CheckoutDeps) {
+    const { vm } = this;
+    this.form = new CheckedForm<CheckoutField>(CHECKS, (name) => {
+      if (name === 'phone') return vm.billing;
+      if (name === 'note') return vm.tmp;
+      if (name === 'email') return deps.shell.user as unknown as Address;
+      return vm.ship;
+    });
+    this.picker = new CountryPicker({
+      fetchList: deps.countryList,
+      shell: deps.shell,
+      t: deps.t,
+      backButton: deps.backButton,
+      onChoose: (c) => this.setCountry(c),
+    });
+    this.prefill();
+  }
+
+  get shipping(): readonly ShippingMethod[] {
+    return this.deps.shipping;
+  }
+
+  /** The payment rows offered: "razor" only once the store is known to sell in INR. */
+  get payment(): readonly PaymentMethod[] {
+    const currency = this.deps.shell.store?.meta?.currency;
+    return this.deps.payment.filter((row) => row.id !== 'razor' || currency === 'INR');
+  }
+
+  /** The error line under a required field: its caption and `TXT_CANT_EMPTY`, once it has had input. */
+  errorLine(name: CheckoutField): string | undefined {
+    const field = CHECKOUT_FIELDS.find((f) => f.name === name);
+    if (!field || !CHECKS[name].required || !this.form.warns(name)) return undefined;
+    return warningText(this.deps.t(field.caption), this.deps.t('TXT_CANT_EMPTY'));
+  }
+
+  /** The country row's text: the caption until a country is set. */
+  get countryText(): string {
+    return this.vm.ship.country ? this.vm.tmp.country : this.deps.t('TXT_COUNTRY');
+  }
+
+  /** The accepted coupon's description line, when it has one. */
+  get couponDesc(): string | undefined {
+    const c = this.vm.coupon_lines;
+    return c && c.desc !== '' ? c.desc : undefined;
+  }
+
+  /** Confirm is disabled while a field fails or a country, shipping or payment method is missing. */
+  get canConfirm(): boolean {
+    const { vm } = this;
+    return (
+      !this.form.invalid &&
+      typeof vm.ship.country === 'string' &&
+      vm.ship.country !== '' &&
+      !!vm.shipping_lines?.[0]?.method_id &&
+      vm.payment_details.method_id !== ''
+    );
+  }
+
+  private prefill(): void {
+    const { shell, wc, t } = this.deps;
+    shell.showLoading();
+    wc.api().get(`customers/${encodeValue(shell.user.id)}`, (err, _res, body) => {
+      if (err) {
+        this.vm.status = 'failed';
+        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
+        return;
+      }
+      const answer = parseJson(body);
+      const customer = isRecord(answer) ? answer.customer : undefined;
+      if (!isRecord(customer) || !isRecord(customer.shipping_address) || !isRecord(customer.billing_address)) {
+        this.vm.status = 'failed';
+        shell.showError(firstError(answer) || t('TXT_BAD_ANSWER'), 4000);
+        return;
+      }
+      // The stored addresses replace the form whole, also over what was typed in the meantime.
+      this.vm.ship = textFields(
+        { ...customer.shipping_address },
+        SHIP_FIELDS.filter((f) => f !== 'email'),
+      );
+      this.vm.billing = textFields({ ...customer.billing_address }, ['phone']);
+      this.form.refill();
+      this.vm.status = 'done';
+      shell.hideLoading();
+      if (this.vm.ship.country) this.lookUpCountry();
+    });
+  }
+
+  /** Names the country of the stored address; the name is of the code held when the list answers. */
+  private lookUpCountry(): void {
+    this.vm.tmp.country = `${this.deps.t('TXT_LOADING')} ...`;
+    this.deps.countryList().then(
+      (answer) => {
+        const name = countryName(countriesOf(answer) ?? [], this.vm.ship.country);
+        if (name !== undefined) this.vm.tmp.country = name;
+      },
+      () => {
+        this.vm.tmp.country = '';
+      },
+    );
+  }
+
+  input(name: CheckoutField, text: string): void {
+    this.form.input(name, text);
+  }
+
+  showCountry(): void {
+    this.picker.open();
+  }
+
+  setCountry(country: Country): void {
+    this.vm.ship.country = country.code;
+    this.vm.tmp.country = country.name;
+    this.picker.close();
+  }
+
+  closeModal(): void {
+    this.picker.close();
+  }
+
+  setShip(row: ShippingMethod): void {
+    this.vm.shipping_lines = [{ method_id: row.id, method_title: row.name, total: Number(row.cost) }];
+  }
+
+  setPayment(row: PaymentMethod): void {
+    this.vm.payment_details = { method_id: row.id, method_title: row.name, paid: false };
+  }
+
+  setCoupon(text: string): void {
+    this.vm.tmp.coupon = text;
+  }
+
+  cancelCoupon(): void {
+    this.vm.tmp.coupon = '';
+    this.vm.coupon_lines = '';
+  }
+
+  /** Checks the typed code against the store and the cart amount; the first rule that applies decides. */
+  getCoupon(): void {
+    const { shell, wc, records, t } = this.deps;
+    const code = this.vm.tmp.coupon;
+    if (code === '') return;
+    shell.showLoading();
+    const amount = cartTotal(readCart(records));
+    wc.api().get(`coupons/code/${encodeValue(code)}`, (err, _res, body) => {
+      if (err) {
+        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
+        return;
+      }
+      const answer = parseJson(body);
+      const refusal = firstError(answer);
+      const coupon = isRecord(answer) ? answer.coupon : undefined;
+      const reject = (text: string, ms: number) => {
+        this.vm.tmp.coupon = '';
+        shell.showError(text, ms);
+      };
+      if (refusal !== undefined) return reject(refusal || t('TXT_BAD_ANSWER'), 2000);
+      if (!isRecord(coupon) || typeof coupon.code !== 'string' || Decimal.of(coupon.amount) === undefined) {
+        shell.showError(t('TXT_BAD_ANSWER'), 4000);
+        return;
+      }
+      const verdict = couponVerdict(coupon, amount, this.deps.now?.() ?? Date.now());
+      if (verdict.kind === 'per-product') return reject(t('TXT_COUPON_NOT_SUPPORT'), 2000);
+      if (verdict.kind === 'expired') return reject(t('TXT_COUPON_EXP'), 3000);
+      if (verdict.kind === 'limits') {
+        const money = (a: Decimal) => shell.money(a);
+        const text =
+          verdict.min && verdict.max
+            ? ` > ${money(verdict.min)} & < ${money(verdict.max)}`
+            : verdict.min
+              ? ` > ${money(verdict.min)}`
+              : ` < ${money(verdict.max as Decimal)}`;
+        return reject(`${t('TXT_COUPON_MIN_MAX')}${text}`, 3000);
+      }
+      const desc = typeof coupon.description === 'string' ? coupon.description : '';
+      this.vm.coupon_lines = {
+        code: coupon.code,
+        amount: coupon.amount as string | number,
+        type: typeof coupon.type === 'string' ? coupon.type : '',
+        desc,
+      };
+      shell.showSuccess(desc, 2000);
+    });
+  }
+
+  doConfirm(): void {
+    if (!this.canConfirm) return;
+    const { vm, deps } = this;
+    writePendingOrder(deps.records, {
+      payment_details: vm.payment_details,
+      shipping_address: vm.ship,
+      billing_address: vm.billing,
+      shipping_lines: vm.shipping_lines as [ShippingLine],
+      customer_id: deps.shell.user.id,
+      note: vm.tmp.note ?? '',
+      coupon_lines: vm.coupon_lines,
+    });
+    deps.nav.go('app.confirm');
+  }
+
+  /** The screen is left. */
+  dispose(): void {
+    this.picker.dispose();
+  }
+}
+
+/** The form's own fields as texts: a store value that is not text (null) shows as an empty field. */
+function textFields(address: Record<string, unknown>, fields: readonly string[]): Address {
+  for (const f of fields) if (typeof address[f] !== 'string') address[f] = '';
+  return address as Address;
+}
+
+export type CouponVerdict =
+  | { kind: 'accepted' }
+  | { kind: 'per-product' }
+  | { kind: 'expired' }
+  | { kind: 'limits'; min?: Decimal; max?: Decimal };
+
+/** A limit above 0, or none. */
+function limit(v: unknown): Decimal | undefined {
+  const d = Decimal.of(v);
+  return d && d.compare(Decimal.ZERO) > 0 ? d : undefined;
+}
+
+/**
+ * The coupon rules, in their order: per-product kinds, then expiry, then the order amount's limits (an
+ * amount equal to a limit passes; both limits are named when both are set).
+ */
+export function couponVerdict(coupon: Record<string, unknown>, amount: Decimal, now: number): CouponVerdict {
+  if (coupon.type === 'fixed_product' || coupon.type === 'percent_product') return { kind: 'per-product' };
+  const expiry = coupon.expiry_date;
+  if (typeof expiry === 'string' && expiry !== '') {
+    const at = Date.parse(expiry);
+    if (Number.isFinite(at) && at < now) return { kind: 'expired' };
+  }
+  const min = limit(coupon.minimum_amount);
+  const max = limit(coupon.maximum_amount);
+  if (min && max) {
+    if (amount.compare(min) < 0 || amount.compare(max) > 0) return { kind: 'limits', min, max };
+  } else if (min && amount.compare(min) < 0) {
+    return { kind: 'limits', min };
+  } else if (max && amount.compare(max) > 0) {
+    return { kind: 'limits', max };
+  }
+  return { kind: 'accepted' };
+}

@@ -1,0 +1,137 @@
+import { reactive } from 'vue';
+import { Decimal } from '@/app/decimal';
+import type { Nav, ShellContext, Translate } from '@/app/types';
+import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { firstError } from '@/services/answers';
+import { usableId } from '@/controllers/cart/cartRecord';
+import type { WCService } from '@/services/types';
+
+/** One line item, as shown. */
+export interface OrderLine {
+  name: string;
+  /** "label: value" of the first meta entry, when it has a key. */
+  meta?: string;
+  /** `quantity` × `price`, as decimal text. */
+  amount: string | undefined;
+  quantity: unknown;
+}
+
+/** The order as the detail screen shows it; every field read with a check. */
+export interface OrderView {
+  status: string;
+  paymentTitle: string;
+  shippingTitle: string;
+  shippingTotal: string | number | undefined;
+  note: string;
+  subtotal: string | number | undefined;
+  /** The first coupon line's amount, when there is one. */
+  couponAmount?: string | number;
+  total: string | number | undefined;
+  address: Record<'first_name' | 'last_name' | 'country' | 'address_1' | 'city' | 'state' | 'postcode', string>;
+  lines: OrderLine[];
+}
+
+export interface OrderDetailDeps {
+  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  wc: WCService;
+  nav: Pick<Nav, 'go'>;
+  t: Translate;
+  id: unknown;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** An amount as the store sent it (number or decimal text); undefined for anything else. */
+export const amountOf = (v: unknown): string | number | undefined =>
+  typeof v === 'string' || typeof v === 'number' ? v : undefined;
+const first = (v: unknown): Record<string, unknown> =>
+  Array.isArray(v) && isRecord(v[0]) ? (v[0] as Record<string, unknown>) : {};
+
+function lineOf(item: unknown): OrderLine[] {
+  if (!isRecord(item)) return [];
+  const meta = first(item.meta);
+  const price = Decimal.of(item.price);
+  const quantity = Decimal.of(item.quantity);
+  return [
+    {
+      name: text(item.name),
+      meta: meta.key ? `${text(meta.label)}: ${text(meta.value)}` : undefined,
+      amount: price && quantity ? price.times(quantity).toFixed() : undefined,
+      quantity: item.quantity,
+    },
+  ];
+}
+
+/** The order of the answer as shown. */
+export function orderView(order: Record<string, unknown>): OrderView {
+  const ship = first(order.shipping_lines);
+  const coupon = first(order.coupon_lines);
+  const address = isRecord(order.shipping_address) ? order.shipping_address : {};
+  const pay = isRecord(order.payment_details) ? order.payment_details : {};
+  return {
+    status: text(order.status),
+    paymentTitle: text(pay.method_title),
+    shippingTitle: text(ship.method_title),
+    shippingTotal: amountOf(ship.total),
+    note: text(order.note),
+    subtotal: amountOf(order.subtotal),
+    couponAmount: coupon.amount === '' ? undefined : amountOf(coupon.amount),
+    total: amountOf(order.total),
+    address: {
+      first_name: text(address.first_name),
+      last_name: text(address.last_name),
+      country: text(address.country),
+      address_1: text(address.address_1),
+      city: text(address.city),
+      state: text(address.state),
+      postcode: text(address.postcode),
+    },
+    lines: Array.isArray(order.line_items) ? order.line_items.flatMap(lineOf) : [],
+  };
+}
+
+/**
+ * One order of the logged-in customer. An order of another customer is not shown (the app's key can
+ * read every order, so the screen itself keeps to the customer's own).
+ */
+export class OrderDetailCtrl {
+  readonly vm = reactive({
+    id: '',
+    order: undefined as OrderView | undefined,
+    status: 'loading' as 'loading' | 'done' | 'failed' | 'notfound',
+  });
+
+  constructor(private readonly deps: OrderDetailDeps) {
+    this.vm.id = text(deps.id);
+    if (!deps.shell.user.isLogin) {
+      deps.nav.go('app.login');
+      return;
+    }
+    this.load();
+  }
+
+  private load(): void {
+    const { shell, wc, t } = this.deps;
+    shell.showLoading();
+    wc.api().get(`orders/${encodeValue(this.vm.id)}`, (err, _res, body) => {
+      if (err) return this.failed('failed', t('TXT_CHECK_CONNECT'));
+      const answer = parseJson(body);
+      const order = isRecord(answer) ? answer.order : undefined;
+      if (!isRecord(order)) {
+        const refusal = firstError(answer);
+        return refusal === undefined
+          ? this.failed('failed', t('TXT_BAD_ANSWER'))
+          : this.failed('notfound', refusal || t('ORDER_NOT_FOUND'));
+      }
+      if (!usableId(order.customer_id) || Number(order.customer_id) !== Number(shell.user.id))
+        return this.failed('notfound', t('ORDER_NOT_FOUND'));
+      this.vm.order = orderView(order);
+      this.vm.status = 'done';
+      shell.hideLoading();
+    });
+  }
+
+  private failed(status: 'failed' | 'notfound', message: string): void {
+    this.vm.status = status;
+    this.deps.shell.showError(message, 4000);
+  }
+}

@@ -1,0 +1,93 @@
+import { reactive } from 'vue';
+import type { Nav, ShellContext, Translate } from '@/app/types';
+import { usableId } from '@/controllers/cart/cartRecord';
+import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { firstError } from '@/services/answers';
+import type { WCService } from '@/services/types';
+import { orderDate } from './orderDates';
+import { amountOf } from './OrderDetailCtrl';
+
+/** One row of the order list, as shown. */
+export interface OrderRow {
+  id: number | string;
+  /** "dd/MM/yyyy" in the device's time zone. */
+  date: string;
+  total: string | number | undefined;
+  /** The number of line items (not of pieces). */
+  items: number;
+  status: string;
+}
+
+export const ORDER_LIST_FIELDS = 'id,created_at,total,line_items,status';
+
+export interface OrdersDeps {
+  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  wc: WCService;
+  nav: Pick<Nav, 'go'>;
+  t: Translate;
+}
+
+function rowOf(order: unknown): OrderRow[] {
+  if (!isRecord(order) || !usableId(order.id)) return [];
+  return [
+    {
+      id: order.id,
+      date: orderDate(order.created_at),
+      total: amountOf(order.total),
+      items: Array.isArray(order.line_items) ? order.line_items.length : 0,
+      status: typeof order.status === 'string' ? order.status : '',
+    },
+  ];
+}
+
+/** The customer's orders: page 1 of the store's list, loaded on every entry and on refresh. */
+export class OrdersCtrl {
+  readonly vm = reactive({
+    orders: undefined as OrderRow[] | undefined,
+    status: 'loading' as 'loading' | 'done' | 'failed',
+  });
+
+  constructor(private readonly deps: OrdersDeps) {
+    if (!deps.shell.user.isLogin) {
+      deps.nav.go('app.login');
+      return;
+    }
+    this.doRefresh();
+  }
+
+  /** The empty-state block shows only once a list has arrived and holds nothing. */
+  get isEmpty(): boolean {
+    return this.vm.orders !== undefined && this.vm.orders.length === 0;
+  }
+
+  doRefresh(): void {
+    const { shell, wc, t } = this.deps;
+    if (!shell.user.isLogin) return;
+    shell.showLoading();
+    this.vm.status = 'loading';
+    const path = `customers/${encodeValue(shell.user.id)}/orders?page=1&fields=${ORDER_LIST_FIELDS}`;
+    wc.api().get(path, (err, _res, body) => {
+      if (err) return this.failed(t('TXT_CHECK_CONNECT'));
+      const answer = parseJson(body);
+      const orders = isRecord(answer) ? answer.orders : undefined;
+      // A failed list keeps what it showed.
+      if (!Array.isArray(orders)) return this.failed(firstError(answer) || t('TXT_BAD_ANSWER'));
+      this.vm.orders = orders.flatMap(rowOf);
+      this.vm.status = 'done';
+      shell.hideLoading();
+    });
+  }
+
+  open(row: OrderRow): void {
+    this.deps.nav.go('app.order-detail', { id: row.id });
+  }
+
+  goShopping(): void {
+    this.deps.nav.go('app.dash');
+  }
+
+  private failed(text: string): void {
+    this.vm.status = 'failed';
+    this.deps.shell.showError(text, 4000);
+  }
+}

@@ -1,0 +1,45 @@
+import { computed, reactive } from 'vue';
+import { encodeValue, isRecord } from '@/platform/http';
+import type { BlogService } from '@/services/types';
+import type { ShellContext, Translate } from '@/app/types';
+import { postView, type BlogPost, type PostView } from './blogPosts';
+
+export interface BlogDetailDeps {
+  shell: Pick<ShellContext, 'showLoading' | 'hideLoading' | 'showError'>;
+  blog: BlogService;
+  /** the store's base URL, ending with "/" */
+  baseUrl: string;
+  t: Translate;
+  /** the post id of the screen's address */
+  id: unknown;
+  now?: () => Date;
+}
+
+/** One post of the blog, asked for when the screen is built. */
+export class BlogDetailCtrl {
+  readonly vm = reactive({
+    /** the post shown; absent until it has come in, and after an answer without one */
+    data: undefined as BlogPost | undefined,
+    status: 'loading' as 'loading' | 'done' | 'failed',
+  });
+  readonly view = computed<PostView>(() => postView(this.vm.data, 'full', (this.deps.now ?? (() => new Date()))()));
+  /** Title, by-line and body show only for a post that has a title. */
+  readonly hasTitle = computed(() => this.view.value.title !== '');
+
+  constructor(private readonly deps: BlogDetailDeps) {
+    deps.shell.showLoading();
+    const id = typeof deps.id === 'string' || typeof deps.id === 'number' ? String(deps.id) : '';
+    // The id comes from the address: encoded, it stays one query value.
+    deps.blog.get(`${deps.baseUrl}api/get_post?id=${encodeValue(id)}`).then(
+      (answer) => {
+        this.vm.data = isRecord(answer) && isRecord(answer.post) ? answer.post : undefined;
+        this.vm.status = 'done';
+        deps.shell.hideLoading();
+      },
+      () => {
+        this.vm.status = 'failed';
+        deps.shell.showError(deps.t('TXT_CHECK_CONNECT'));
+      },
+    );
+  }
+}
