@@ -114,8 +114,9 @@ export interface CapgoBrowser {
 }
 
 /**
- * The web view's look that comes nearest to an address bar shown, the cache cleared and no toolbar: a compact bar
- * with only the close button and the site's host as its title, no back and forward buttons.
+ * The web view's look that comes nearest to an address bar shown and no toolbar: a compact bar with only the close
+ * button and the page's title (the site's host until the page has one), no back and forward buttons. The cache is
+ * cleared by `capgoInAppBrowser` before the address loads.
  */
 export function webViewOptions(url: string): Parameters<CapgoBrowser['openWebView']>[0] {
   let host = '';
@@ -124,7 +125,7 @@ export function webViewOptions(url: string): Parameters<CapgoBrowser['openWebVie
   } catch {
     // no host to show
   }
-  return { url: 'about:blank', toolbarType: 'compact', title: host, visibleTitle: false, showReloadButton: false };
+  return { url: 'about:blank', toolbarType: 'compact', title: host, visibleTitle: true, showReloadButton: false };
 }
 
 const capgoPlugin = lazyModule(
