@@ -28,8 +28,7 @@ async function catchSystemLinks(page: Page): Promise<void> {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test.describe('blog', () => {
-  test('pages to the end, opens a post, and comes back to the list as it was', async ({ page, errors }) => {
-    void errors;
+  test('pages to the end, opens a post, and comes back to the list as it was', async ({ page }) => {
     await page.goto('/#/app/blog');
     const list = screen(page, 'app.blog');
     const rows = list.locator('[data-test=blog-row]');
@@ -76,8 +75,7 @@ test.describe('blog', () => {
     expect(await blogPages()).toHaveLength(4);
   });
 
-  test('a post without pictures shows the placeholder', async ({ page, errors }) => {
-    void errors;
+  test('a post without pictures shows the placeholder', async ({ page }) => {
     await page.goto('/#/app/blog/202');
     const post = screen(page, 'app.blog-detail');
     await expect(post.locator('[data-test=blog-detail-title]')).toHaveText('Notes from the studio');
@@ -87,9 +85,7 @@ test.describe('blog', () => {
   test('a hostile post runs no script, and its links open outside without leading the app', async ({
     page,
     context,
-    errors,
   }) => {
-    void errors;
     await context.route('https://lookbook.example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>The lookbook</p>' }),
     );
@@ -123,9 +119,7 @@ test.describe('blog', () => {
 test.describe('contact, about and FAQ', () => {
   test('the call icon dials the store, its caption does nothing, and the e-mail column writes to support', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await catchSystemLinks(page);
     await page.goto('/#/app/contact');
     const contact = screen(page, 'app.contact');
@@ -151,11 +145,7 @@ test.describe('contact, about and FAQ', () => {
     expect(await content(page, 'app.contact').evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
   });
 
-  test('on a small screen the contact page scrolls to its buttons instead of cutting them off', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('on a small screen the contact page scrolls to its buttons instead of cutting them off', async ({ page }) => {
     await catchSystemLinks(page);
     await page.setViewportSize({ width: 320, height: 420 });
     await page.goto('/#/app/contact');
@@ -173,8 +163,7 @@ test.describe('contact, about and FAQ', () => {
     await expect.poll(async () => (await opened(page)).length).toBe(1);
   });
 
-  test('opens one FAQ answer at a time, shared with the side menu’s category groups', async ({ page, errors }) => {
-    void errors;
+  test('opens one FAQ answer at a time, shared with the side menu’s category groups', async ({ page }) => {
     await page.goto('/#/app/faq');
     const faq = screen(page, 'app.faq');
     const questions = faq.locator('[data-test=faq-question]');

@@ -53,14 +53,18 @@ export async function productRequests(): Promise<URLSearchParams[]> {
     .map((r) => new URLSearchParams(r.query));
 }
 
+/** Every test starts on a fresh demo store and fails on an uncaught error of the page. */
 export const test = base.extend<{ errors: string[] }>({
-  errors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await demo.reset();
-    await use(errors);
-    expect(errors, 'no script error on the page').toEqual([]);
-  },
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await demo.reset();
+      await use(errors);
+      expect(errors, 'no script error on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

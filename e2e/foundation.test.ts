@@ -1,8 +1,7 @@
 import { test, expect, demo, openHome, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
 
 test.describe('home and listings', () => {
-  test('opens on home with the first ten products in rupees, then pages to 25 and stops', async ({ page, errors }) => {
-    void errors;
+  test('opens on home with the first ten products in rupees, then pages to 25 and stops', async ({ page }) => {
     await openHome(page);
     const cards = page.locator('[data-test=product-card]');
     await expect(cards).toHaveCount(10);
@@ -18,11 +17,7 @@ test.describe('home and listings', () => {
     expect(pages).toEqual(['1', '2', '3']);
   });
 
-  test('lists a category from the menu, and home comes back as it was without a new request', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('lists a category from the menu, and home comes back as it was without a new request', async ({ page }) => {
     await openHome(page);
     const home = screen(page, 'app.dash');
     await home.locator('.screen__content').evaluate((el) => el.scrollTo({ top: 600 }));
@@ -48,8 +43,7 @@ test.describe('home and listings', () => {
     expect((await productRequests()).length).toBe(before + 1);
   });
 
-  test('runs no script from a hostile product title', async ({ page, errors }) => {
-    void errors;
+  test('runs no script from a hostile product title', async ({ page }) => {
     await openHome(page);
     await expect(page.locator('[data-test=product-title]', { hasText: 'Hostile Hat' })).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
@@ -58,8 +52,7 @@ test.describe('home and listings', () => {
 });
 
 test.describe('language and login state', () => {
-  test('German switches the menu at once and survives a reload', async ({ page, errors }) => {
-    void errors;
+  test('German switches the menu at once and survives a reload', async ({ page }) => {
     await openHome(page);
     await openMenu(page);
     await page.locator('[data-test=menu-SETTINGS_TITLE]').click();
@@ -74,8 +67,7 @@ test.describe('language and login state', () => {
     await expect(page.locator('[data-test=menu-WISH_TITLE]')).toHaveText('Wunschliste');
   });
 
-  test('a stored user shows in the menu after a reload, and logout removes it', async ({ page, errors }) => {
-    void errors;
+  test('a stored user shows in the menu after a reload, and logout removes it', async ({ page }) => {
     await page.goto('/');
     await page.evaluate(() =>
       localStorage.setItem(
@@ -106,8 +98,7 @@ test.describe('language and login state', () => {
 });
 
 test.describe('navigation', () => {
-  test('an unknown address opens home; a rebuilt screen is built anew on back navigation', async ({ page, errors }) => {
-    void errors;
+  test('an unknown address opens home; a rebuilt screen is built anew on back navigation', async ({ page }) => {
     await page.goto('/#/app/nowhere/at/all');
     await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Corvella');
     await page.locator('[data-test=product-card]', { hasText: 'Linen Button-Down Shirt' }).click();

@@ -88,8 +88,7 @@ test.describe('PayU', () => {
     return bridge;
   }
 
-  test('paid on the bridge: the app closes it and the order is completed', async ({ page, errors }) => {
-    void errors;
+  test('paid on the bridge: the app closes it and the order is completed', async ({ page }) => {
     const seedCount = (await demo.orders()).length;
     const confirm = await toConfirm(page, 'payu');
     const bridge = await openBridge(page, confirm);
@@ -100,9 +99,7 @@ test.describe('PayU', () => {
 
   test('failed on the bridge, then closed by the shopper: each ends the attempt, nothing is completed', async ({
     page,
-    errors,
   }) => {
-    void errors;
     const seedCount = (await demo.orders()).length;
     const confirm = await toConfirm(page, 'payu');
     const failed = await openBridge(page, confirm);
@@ -121,8 +118,7 @@ test.describe('PayU', () => {
 test.describe('Razorpay', () => {
   const sheet = (page: Page) => page.locator('[data-test=razorpay-sheet]');
 
-  test('paid: a Razorpay order and a capture of the exact paise, with the key pair', async ({ page, errors }) => {
-    void errors;
+  test('paid: a Razorpay order and a capture of the exact paise, with the key pair', async ({ page }) => {
     const seedCount = (await demo.orders()).length;
     const confirm = await toConfirm(page, 'razor', 100.99);
     await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('₹499.99');
@@ -143,8 +139,7 @@ test.describe('Razorpay', () => {
     expect(log[2].detail).toEqual({ amount: '49999', currency: 'INR', ...credentials });
   });
 
-  test('dismissed twice, then paid: three store orders, only the last completed', async ({ page, errors }) => {
-    void errors;
+  test('dismissed twice, then paid: three store orders, only the last completed', async ({ page }) => {
     const seedCount = (await demo.orders()).length;
     const confirm = await toConfirm(page, 'razor');
     for (let i = 0; i < 2; i++) {
@@ -167,8 +162,7 @@ test.describe('Razorpay', () => {
 test.describe('PayPal (no network)', () => {
   const sheet = (page: Page) => page.locator('[data-test=paypal-sheet]');
 
-  test('paid in the sheet', async ({ page, errors }) => {
-    void errors;
+  test('paid in the sheet', async ({ page }) => {
     const seedCount = (await demo.orders()).length;
     const confirm = await toConfirm(page, 'paypal');
     await confirm.locator('[data-test=confirm-pay]').click();
@@ -177,8 +171,7 @@ test.describe('PayPal (no network)', () => {
     await expectPaid(page, 'PayPal', '₹399.00', seedCount);
   });
 
-  test('cancelled in the sheet: its text is shown and the order stays unpaid', async ({ page, errors }) => {
-    void errors;
+  test('cancelled in the sheet: its text is shown and the order stays unpaid', async ({ page }) => {
     const seedCount = (await demo.orders()).length;
     const confirm = await toConfirm(page, 'paypal');
     await confirm.locator('[data-test=confirm-pay]').click();

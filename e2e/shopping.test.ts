@@ -20,8 +20,7 @@ async function chooseBlueM(page: Page): Promise<void> {
   await expect(page.locator('[data-test=add-to-cart]')).toBeEnabled();
 }
 
-test('from search to a cart of two, then logging in at checkout', async ({ page, errors }) => {
-  void errors;
+test('from search to a cart of two, then logging in at checkout', async ({ page }) => {
   await openShirtFromSearch(page);
   const add = page.locator('[data-test=add-to-cart]');
   await expect(add).toBeDisabled();
@@ -62,8 +61,7 @@ test('from search to a cart of two, then logging in at checkout', async ({ page,
   expect(await page.evaluate(() => localStorage.getItem('Quaymart-user'))).toContain('"username":"demo"');
 });
 
-test('registering a new account lands on home, logged in', async ({ page, errors }) => {
-  void errors;
+test('registering a new account lands on home, logged in', async ({ page }) => {
   await openHome(page);
   await openMenu(page);
   await page.locator('[data-test=menu-login]').click();
@@ -85,8 +83,7 @@ test('registering a new account lands on home, logged in', async ({ page, errors
   await expect(page.locator('[data-test=menu-user]')).toHaveText('newshopper');
 });
 
-test('the heart keeps a product on the wishlist across a reload', async ({ page, errors }) => {
-  void errors;
+test('the heart keeps a product on the wishlist across a reload', async ({ page }) => {
   await openHome(page);
   await page.locator('[data-test=product-card]', { hasText: 'Classic Crew T-Shirt' }).click();
   const heart = page.locator('[data-test=wish-heart]');
@@ -99,8 +96,7 @@ test('the heart keeps a product on the wishlist across a reload', async ({ page,
   await expect(page.locator('[data-test=wish-row] [data-test=wish-title]')).toHaveText(['Classic Crew T-Shirt']);
 });
 
-test('the zoom view opens at the tapped picture and closes with its button', async ({ page, errors }) => {
-  void errors;
+test('the zoom view opens at the tapped picture and closes with its button', async ({ page }) => {
   await page.goto('/#/app/product/0/148');
   await page.locator('[data-test=product-slide]').nth(1).click();
   const zoom = page.locator('[data-test=zoom-view]');

@@ -104,4 +104,5 @@ export const ar: LangDict = {
   CONFIRM_BACK_CART: 'العودة إلى السلة',
   ORDER_NOT_FOUND: 'الطلب غير موجود',
   TXT_BAD_ANSWER: 'أرسل المتجر ردًا لا يمكن قراءته. يرجى المحاولة لاحقًا.',
+  ACCOUNT_EMAIL_NOT_CHANGED: 'لم يتم تغيير بريدك الإلكتروني. ربما يخص حسابًا آخر بالفعل.',
 };

@@ -104,4 +104,6 @@ export const de: LangDict = {
   CONFIRM_BACK_CART: 'Zurück zum Warenkorb',
   ORDER_NOT_FOUND: 'Bestellung nicht gefunden',
   TXT_BAD_ANSWER: 'Der Shop hat eine unlesbare Antwort gesendet. Bitte versuchen Sie es später erneut.',
+  ACCOUNT_EMAIL_NOT_CHANGED:
+    'Ihre E-Mail-Adresse wurde nicht geändert. Sie gehört möglicherweise bereits zu einem anderen Konto.',
 };

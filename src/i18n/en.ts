@@ -104,6 +104,7 @@ export const en = {
   CONFIRM_BACK_CART: 'Back to cart',
   ORDER_NOT_FOUND: 'Order not found',
   TXT_BAD_ANSWER: 'The store sent an answer that cannot be read. Please try again later.',
+  ACCOUNT_EMAIL_NOT_CHANGED: 'Your email address was not changed. It may already belong to another account.',
 } as const;
 
 export type DictKey = keyof typeof en;

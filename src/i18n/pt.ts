@@ -104,4 +104,5 @@ export const pt: LangDict = {
   CONFIRM_BACK_CART: 'Voltar ao carrinho',
   ORDER_NOT_FOUND: 'Pedido não encontrado',
   TXT_BAD_ANSWER: 'A loja enviou uma resposta ilegível. Tente novamente mais tarde.',
+  ACCOUNT_EMAIL_NOT_CHANGED: 'Seu e-mail não foi alterado. Talvez ele já pertença a outra conta.',
 };

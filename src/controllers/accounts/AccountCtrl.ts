@@ -1,0 +1,58 @@
+import { reactive } from 'vue';
+import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { WCService } from '@/services/types';
+import { fieldText, loadCustomer, type LoadStatus } from './customer';
+
+/** What the overview shows of the customer. */
+export interface AccountData {
+  first_name: string;
+  last_name: string;
+  email: string;
+  username: string;
+}
+
+export interface AccountDeps {
+  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  wc: WCService;
+  nav: Pick<Nav, 'go'>;
+  t: Translate;
+}
+
+/** The account overview: the customer as the store holds it now, and the ways to the three editors. */
+export class AccountCtrl {
+  readonly vm = reactive({
+    status: 'loading' as LoadStatus,
+    /** Absent until the customer has loaded. */
+    data: undefined as AccountData | undefined,
+  });
+
+  constructor(private readonly deps: AccountDeps) {
+    const { shell, wc, t } = deps;
+    loadCustomer(shell, wc, (customer) => {
+      if (!customer) {
+        this.vm.status = 'failed';
+        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
+        return;
+      }
+      this.vm.data = {
+        first_name: fieldText(customer.first_name),
+        last_name: fieldText(customer.last_name),
+        email: fieldText(customer.email),
+        username: fieldText(customer.username),
+      };
+      this.vm.status = 'done';
+    });
+  }
+
+  editAccount(): void {
+    this.deps.nav.go('app.editaccount');
+  }
+
+  editBilling(): void {
+    this.deps.nav.go('app.editbilling');
+  }
+
+  editShipping(): void {
+    this.deps.nav.go('app.editshipping');
+  }
+}
