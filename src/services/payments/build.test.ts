@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gatewayChunksSource, gatewaysOf, policySources, withSources } from './build';
+import { gatewayChunksSource, gatewaysOf, policySources, shopEnvSource, withSources } from './build';
 
 const table = (...ids: string[]) => JSON.stringify(ids.map((id) => ({ id, name: id, icon: 'x', desc: '' })));
 const STORE = { VITE_SHOP_URL: 'https://shop.test/', VITE_SHOP_CountryListURL: 'https://countries.test/v3/' };
@@ -12,6 +12,20 @@ describe('the gateways a build carries', () => {
     ['an unreadable table is the default one', '[not json', ['payu']],
   ])('%s', (_, payment, ids) => {
     expect(gatewaysOf({ VITE_SHOP_payment: payment })).toEqual(ids);
+  });
+
+  it('keeps every gateway key out of the first screens’ settings', () => {
+    const source = shopEnvSource({
+      VITE_SHOP_URL: 'https://shop.test/',
+      VITE_SHOP_ConsumerKey: 'ck_1',
+      VITE_SHOP_RazorSecretKey: 'razor-secret',
+      VITE_SHOP_RazorKeyId: 'rzp_live_1',
+      VITE_SHOP_payPalLiveClientID: 'live-id',
+      VITE_SHOP_PayuBridgeURL: 'https://bridge.test/',
+    });
+    expect(source).toBe(
+      'export const shopEnv = {"VITE_SHOP_URL":"https://shop.test/","VITE_SHOP_ConsumerKey":"ck_1"};\n',
+    );
   });
 
   it('loads the code of exactly those gateways', () => {

@@ -1,5 +1,6 @@
 // What a build carries of the payment gateways, worked out from its settings when it is built: the code of the
-// gateways in its payment table, and the page's Content-Security-Policy entries those gateways need.
+// gateways in its payment table, the first screens' settings without any gateway's keys, and the page's
+// Content-Security-Policy entries those gateways need.
 import { paymentTable, text, type Env } from '../../config/Shop.ts';
 import { GATEWAY_IDS, type GatewayId } from './gatewayIds.ts';
 import { paypalSettings, razorSettings } from './settings.ts';
