@@ -80,7 +80,7 @@ describe('Razorpay at the demo store', () => {
     const created = await razor().createOrder(49999, 'INR', '512');
     await razor('wrong').capture(await authorize(created.id!), '499.99', 'INR');
     const log = store.state.log().filter((r) => r.path.startsWith('/razorpay/'));
-    expect(log.map((r) => [r.method, r.path.replace(/pay_[\w-]+/, 'pay_ID'), r.detail])).toEqual([
+    expect(log.map((r) => [r.method, r.path.replace(/pay_\w+/, 'pay_ID'), r.detail])).toEqual([
       [
         'POST',
         '/razorpay/v1/orders',

@@ -43,7 +43,10 @@ class RazorpayBook {
 const book = (state: DemoState) => state.memory('razorpay', () => new RazorpayBook());
 
 const now = () => Math.floor(Date.now() / 1000);
-const newId = (prefix: string) => `${prefix}_${randomBytes(7).toString('base64url')}`;
+const ID_LETTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+/** An id as Razorpay makes them: the entity's prefix and 14 letters and digits. */
+const newId = (prefix: string) =>
+  `${prefix}_${[...randomBytes(14)].map((b) => ID_LETTERS[b % ID_LETTERS.length]).join('')}`;
 
 /** Razorpay's refusal envelope. */
 function refusal(status: number, description: string, field?: string): Response {

@@ -129,7 +129,7 @@ test.describe('Razorpay', () => {
 
     const [order] = await newOrders(seedCount);
     const log = (await demo.log()).filter((r) => r.method === 'POST' && r.path.startsWith('/razorpay/v1/'));
-    expect(log.map((r) => [r.method, r.path.replace(/pay_[\w-]+/, 'pay_ID')])).toEqual([
+    expect(log.map((r) => [r.method, r.path.replace(/pay_\w+/, 'pay_ID')])).toEqual([
       ['POST', '/razorpay/v1/orders'],
       ['POST', '/razorpay/v1/checkout/authorize'],
       ['POST', '/razorpay/v1/payments/pay_ID/capture'],
