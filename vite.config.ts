@@ -5,6 +5,14 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { demoEnv } from './demo-store/demoKeys.ts';
+import {
+  gatewayChunksSource,
+  gatewaysOf,
+  policySources,
+  shopEnvSource,
+  withSources,
+} from './src/services/payments/build.ts';
+import { paypalSettings } from './src/services/payments/settings.ts';
 
 /** Drops the inlined icon font (and its remote fallback) from Vant's icon CSS; styles.css serves it as a file. */
 function vantIconFont(): Plugin {
@@ -18,12 +26,44 @@ function vantIconFont(): Plugin {
   };
 }
 
+const GATEWAYS_MODULE = 'virtual:payment-gateways';
+const SHOP_ENV_MODULE = 'virtual:shop-env';
+
+/**
+ * The payment gateways of this build, from its settings: the code of each gateway in its payment table, fetched
+ * with that gateway's first payment (`virtual:payment-gateways`); the first screens' settings without the gateways'
+ * keys (`virtual:shop-env`); and the page's Content-Security-Policy with the sources of exactly those gateways.
+ */
+function paymentGateways(env: Record<string, string>, demo: boolean): Plugin {
+  return {
+    name: 'payment-gateways',
+    buildStart() {
+      const noNetwork = paypalSettings(env).payPalEnv === 'PayPalEnvironmentNoNetwork';
+      if (!demo && noNetwork && gatewaysOf(env).includes('paypal')) {
+        this.warn('payPalEnv is PayPalEnvironmentNoNetwork: PayPal payments are simulated and take no money');
+      }
+    },
+    resolveId: (source) => (source === GATEWAYS_MODULE || source === SHOP_ENV_MODULE ? `\0${source}` : null),
+    load(id) {
+      if (id === `\0${GATEWAYS_MODULE}`) return gatewayChunksSource(gatewaysOf(env));
+      if (id === `\0${SHOP_ENV_MODULE}`) return shopEnvSource(env);
+      return null;
+    },
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,
+        (_, head: string, policy: string) => `${head}${withSources(policy, policySources(env))}"`,
+      ),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A build that names no store of its own is the demo build: it talks to the local demo store.
-  const env = loadEnv(mode, process.cwd(), 'VITE_SHOP_');
-  if (!env.VITE_SHOP_URL) {
+  const demo = !loadEnv(mode, process.cwd(), 'VITE_SHOP_').VITE_SHOP_URL;
+  if (demo) {
     for (const [k, v] of Object.entries(demoEnv())) process.env[k] ??= v;
   }
+  const env = loadEnv(mode, process.cwd(), 'VITE_SHOP_');
   return {
     base: './',
     // Every component here and in Vant is written with setup(): the options API stays out of the bundle.
@@ -32,7 +72,12 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [
+      vantIconFont(),
+      paymentGateways(env, demo),
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -3,7 +3,17 @@
 export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 8787);
 export const DEMO_CONSUMER_KEY = 'ck_4f1c2a9d7e3b5a8c6d0e1f2a3b4c5d6e7f8a9b0c';
 export const DEMO_CONSUMER_SECRET = 'cs_9b8a7f6e5d4c3b2a1f0e9d8c7b6a5f4e3d2c1b0a';
+export const DEMO_RAZOR_KEY_ID = 'rzp_test_demo';
 export const DEMO_RAZOR_SECRET = 'demo_razor_secret_0000';
+
+/** The demo build offers every payment path: the two offline ones and the three gateways. */
+export const DEMO_PAYMENT = [
+  { id: 'cod', name: 'Cash on Delivery', icon: 'cash-o', desc: 'Pay with cash upon delivery.' },
+  { id: 'bacs', name: 'Direct Bank Transfer', icon: 'balance-o', desc: 'You can pay using direct bank account' },
+  { id: 'payu', name: 'PayU', icon: 'credit-pay', desc: 'You can pay via PayU and Credit Card' },
+  { id: 'paypal', name: 'PayPal', icon: 'other-pay', desc: 'You can pay with your PayPal account' },
+  { id: 'razor', name: 'Razorpay', icon: 'debit-pay', desc: 'You can pay via Razorpay: cards, UPI and net banking' },
+];
 
 export function demoEnv(port = DEMO_PORT): Record<string, string> {
   const base = `http://127.0.0.1:${port}/`;
@@ -15,7 +25,11 @@ export function demoEnv(port = DEMO_PORT): Record<string, string> {
     VITE_SHOP_CountryListURL: `${base}countries-api/`,
     VITE_SHOP_PayuBridgeURL: `${base}payu-bridge/`,
     VITE_SHOP_RazorApiURL: `${base}razorpay/`,
-    VITE_SHOP_RazorKeyId: 'rzp_test_demo',
+    VITE_SHOP_RazorKeyId: DEMO_RAZOR_KEY_ID,
     VITE_SHOP_RazorSecretKey: DEMO_RAZOR_SECRET,
+    VITE_SHOP_payment: JSON.stringify(DEMO_PAYMENT),
+    VITE_SHOP_RazorCheckoutURL: `${base}razorpay/v1/checkout.js`,
+    VITE_SHOP_PayuWebBridgeURL: 'payu-bridge/',
+    VITE_SHOP_payPalEnv: 'PayPalEnvironmentNoNetwork',
   };
 }

@@ -14,6 +14,8 @@ import { json, JSON_TYPE, type StoreRequest } from './respond';
 import { SLIDES, UPLOADS } from './seed';
 import { DemoState, parseFault, type FaultSpec, type LoggedRequest } from './state';
 import { handleStoreApi } from './wcApi';
+import { handlePayuBridge } from './payu';
+import { handleRazorpay } from './razorpay';
 
 export interface DemoStoreControl {
   /** Back to the seed: new users and orders forgotten, edits undone, nonces, faults and the log cleared. */
@@ -94,7 +96,7 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
     cors({
       origin: (origin) => (ALLOWED_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-      allowHeaders: ['Content-Type'],
+      allowHeaders: ['Content-Type', 'Authorization'],
       exposeHeaders: ['X-WC-Total', 'X-WC-TotalPages'],
       maxAge: 600,
     }),
@@ -179,7 +181,11 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
 
   app.all('*', async (c) => {
     const req = storeRequest(c);
-    const answer = (await handleStoreApi(state, req)) ?? (await handlePlugins(state, req));
+    const answer =
+      (await handleStoreApi(state, req)) ??
+      (await handlePlugins(state, req)) ??
+      (await handlePayuBridge(state, req)) ??
+      (await handleRazorpay(state, req));
     return answer ?? c.body('Not found', 404, { 'Content-Type': 'text/plain; charset=UTF-8' });
   });
 

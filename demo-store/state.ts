@@ -28,6 +28,8 @@ export interface LoggedRequest {
    * "[redacted]"). Other requests, the login and registration forms among them, log no body.
    */
   body?: string;
+  /** What a payment stand-in read of the request: its body's fields and the user of its credentials, never a password. */
+  detail?: Record<string, string>;
 }
 
 const KINDS: readonly FaultKind[] = ['no-answer', 'delay', 'empty', 'malformed', 'status'];
@@ -91,6 +93,7 @@ export class DemoState {
   private lastItemId = 0;
   private faults: Array<FaultSpec & { left: number }> = [];
   private requests: LoggedRequest[] = [];
+  private parts = new Map<string, unknown>();
 
   constructor() {
     this.reset();
@@ -105,6 +108,24 @@ export class DemoState {
     this.auth.reset();
     this.faults = [];
     this.requests = [];
+    this.parts = new Map();
+  }
+
+  /** The memory of one part of the store (the payment stand-ins), made on its first use after a reset. */
+  memory<T>(key: string, make: () => T): T {
+    if (!this.parts.has(key)) this.parts.set(key, make());
+    return this.parts.get(key) as T;
+  }
+
+  /** Adds what a handler read of a request to its entry in the log (the latest one of that method and path). */
+  describe(method: string, path: string, detail: Record<string, string>): void {
+    for (let i = this.requests.length - 1; i >= 0; i--) {
+      const r = this.requests[i];
+      if (r.method === method && r.path === path && !r.detail) {
+        r.detail = detail;
+        return;
+      }
+    }
   }
 
   fault(rule: FaultSpec): void {
@@ -136,7 +157,7 @@ export class DemoState {
   }
 
   log(): LoggedRequest[] {
-    return this.requests.map((r) => ({ ...r }));
+    return this.requests.map((r) => ({ ...r, ...(r.detail && { detail: { ...r.detail } }) }));
   }
 
   nextUserId(): number {

@@ -10,6 +10,8 @@ export interface LoggedRequest {
   query: string;
   /** the body of a POST or PUT to the store's API, as received */
   body?: string;
+  /** what a payment stand-in read of the request: its body's fields and the user of its credentials */
+  detail?: Record<string, string>;
 }
 
 /** The demo store's control endpoints. */

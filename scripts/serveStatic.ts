@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -19,15 +19,40 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
+export interface ServeOptions {
+  /**
+   * Requests whose path starts with `path` are passed on to the server at `target` (on this machine), as a web
+   * server in front of the app passes on the pages of another site that it serves under the app's origin.
+   */
+  proxy?: { path: string; target: string };
+}
+
+function forward(req: IncomingMessage, res: ServerResponse, target: string): void {
+  const url = new URL(req.url ?? '/', target);
+  const upstream = request(url, { method: req.method, headers: { ...req.headers, host: url.host } }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+  });
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
 /**
  * Serves the built app from `dir` on 127.0.0.1, gzip-compressed where the client accepts it, as any web
  * server in front of the app would; paths never leave `dir`.
  */
-export function serveStatic(dir: string, port: number): Promise<Server> {
+export function serveStatic(dir: string, port: number, options: ServeOptions = {}): Promise<Server> {
   const root = resolve(dir);
   const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (options.proxy && url.pathname.startsWith(options.proxy.path)) {
+      forward(req, res, options.proxy.target);
+      return;
+    }
     let file = normalize(join(root, decodeURIComponent(url.pathname)));
     if (!file.startsWith(root)) {
       res.writeHead(403).end();

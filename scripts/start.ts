@@ -14,7 +14,8 @@ async function main(): Promise<void> {
     execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   }
   const store = await startDemoStore({ port: DEMO_PORT });
-  const app = await serveStatic('dist', APP_PORT);
+  // A browser tells the app the addresses of the PayU bridge's pages only under the app's own origin.
+  const app = await serveStatic('dist', APP_PORT, { proxy: { path: '/payu-bridge/', target: store.url } });
   console.log(`Demo store: ${store.url}`);
   console.log(`Open the app: http://127.0.0.1:${APP_PORT}/  (a phone-sized window works best)`);
   const stop = () => {

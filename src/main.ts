@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     i18n,
     nav: routerNav(router),
     device,
-    gateways: gatewayLoader((key) => i18n.t(key)),
+    gateways: gatewayLoader({ shopName: Shop.name, transport, device, t: (key) => i18n.t(key) }),
     countryList: countryListFetch(Shop.CountryListURL, transport),
   };
 

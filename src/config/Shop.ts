@@ -31,17 +31,7 @@ export interface ShopSettings {
   payment: readonly PaymentMethod[];
   GCM_SenderID?: string;
   OneSignalAppID?: string;
-  RazorKeyId?: string;
-  RazorSecretKey?: string;
-  RazorYourLogoURL?: string;
-  RazorThemeColor: string;
-  RazorYourShopDescription?: string;
-  payPalEnv?: string;
-  payPalSandboxClientID?: string;
-  payPalLiveClientID?: string;
   CountryListURL?: string;
-  PayuBridgeURL?: string;
-  RazorApiURL?: string;
   /** AdMob ad units of the banner and the interstitial. */
   AdMobBannerId?: string;
   AdMobInterstitialId?: string;
@@ -98,9 +88,11 @@ export const DEFAULT_FAQ: readonly FaqEntry[] = [1, 2, 3].map(() => ({
   answer: FILLER_ANSWER,
 }));
 
-type Env = Record<string, string | boolean | undefined>;
+/** Build-time settings as `VITE_SHOP_<key>` variables. */
+export type Env = Record<string, string | boolean | undefined>;
 
-function text(env: Env, key: string): string | undefined {
+/** The text of setting `key`; absent when the build does not supply it or supplies the empty text. */
+export function text(env: Env, key: string): string | undefined {
   const v = env[`VITE_SHOP_${key}`];
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
@@ -120,6 +112,11 @@ function table<T>(env: Env, key: string, fallback: readonly T[]): readonly T[] {
   } catch {
     return fallback;
   }
+}
+
+/** The payment method table of a build: its own JSON list, or the default one. */
+export function paymentTable(env: Env): readonly PaymentMethod[] {
+  return table(env, 'payment', DEFAULT_PAYMENT);
 }
 
 /** A JSON list of texts (address lines); anything else gives the default. */
@@ -142,7 +139,8 @@ function faqTable(env: Env, key: string): readonly FaqEntry[] {
 
 /**
  * Builds the settings record from build-time environment (`VITE_SHOP_<KEY>`); keys the build does not
- * supply take the defaults below, or stay absent when they have none.
+ * supply take the defaults below, or stay absent when they have none. The payment gateways' keys are not here:
+ * each gateway reads its own with its own code, when a payment first needs it.
  */
 export function makeShop(env: Env): Readonly<ShopSettings> {
   const shop: ShopSettings = {
@@ -156,20 +154,10 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     homeSlider: flag(env, 'homeSlider', true),
     CurrencyFormat: flag(env, 'CurrencyFormat', true),
     shipping: table(env, 'shipping', DEFAULT_SHIPPING),
-    payment: table(env, 'payment', DEFAULT_PAYMENT),
+    payment: paymentTable(env),
     GCM_SenderID: text(env, 'GCM_SenderID'),
     OneSignalAppID: text(env, 'OneSignalAppID'),
-    RazorKeyId: text(env, 'RazorKeyId'),
-    RazorSecretKey: text(env, 'RazorSecretKey'),
-    RazorYourLogoURL: text(env, 'RazorYourLogoURL'),
-    RazorThemeColor: text(env, 'RazorThemeColor') ?? '#F37254',
-    RazorYourShopDescription: text(env, 'RazorYourShopDescription'),
-    payPalEnv: text(env, 'payPalEnv'),
-    payPalSandboxClientID: text(env, 'payPalSandboxClientID'),
-    payPalLiveClientID: text(env, 'payPalLiveClientID'),
     CountryListURL: text(env, 'CountryListURL'),
-    PayuBridgeURL: text(env, 'PayuBridgeURL'),
-    RazorApiURL: text(env, 'RazorApiURL'),
     paymentPolicy: table(env, 'paymentPolicy', DEFAULT_PAYMENT_POLICY).filter((p) => typeof p === 'string'),
     AdMobBannerId: text(env, 'AdMobBannerId'),
     AdMobInterstitialId: text(env, 'AdMobInterstitialId'),

@@ -1,7 +1,11 @@
+import { shopEnv } from 'virtual:shop-env';
 import { makeShop } from './Shop';
 
 export * from './Shop';
 export * from './tables';
 
-/** The settings of this build. */
-export const Shop = makeShop(import.meta.env as unknown as Record<string, string | undefined>);
+/**
+ * The settings of this build. The build's module holds every setting but the payment gateways' own, which each
+ * gateway's code reads for itself, so none of them is compiled into the first screens.
+ */
+export const Shop = makeShop(shopEnv);

@@ -103,7 +103,6 @@ export const de: LangDict = {
   CONFIRM_NO_ORDER: 'Es gibt keine Bestellung zu bestätigen.',
   CONFIRM_BACK_CART: 'Zurück zum Warenkorb',
   ORDER_NOT_FOUND: 'Bestellung nicht gefunden',
-  PAYMENT_UNAVAILABLE: 'Diese Zahlungsart ist in der App noch nicht verfügbar. Bitte wählen Sie eine andere.',
   TXT_BAD_ANSWER: 'Der Shop hat eine unlesbare Antwort gesendet. Bitte versuchen Sie es später erneut.',
   ACCOUNT_EMAIL_NOT_CHANGED:
     'Ihre E-Mail-Adresse wurde nicht geändert. Sie gehört möglicherweise bereits zu einem anderen Konto.',

@@ -103,7 +103,6 @@ export const en = {
   CONFIRM_NO_ORDER: 'There is no order to confirm.',
   CONFIRM_BACK_CART: 'Back to cart',
   ORDER_NOT_FOUND: 'Order not found',
-  PAYMENT_UNAVAILABLE: 'This payment method is not available in the app yet. Please choose another one.',
   TXT_BAD_ANSWER: 'The store sent an answer that cannot be read. Please try again later.',
   ACCOUNT_EMAIL_NOT_CHANGED: 'Your email address was not changed. It may already belong to another account.',
   TXT_LOGIN_FAILED: 'Login failed. Please check your username and password.',

@@ -103,7 +103,6 @@ export const pt: LangDict = {
   CONFIRM_NO_ORDER: 'Não há pedido para confirmar.',
   CONFIRM_BACK_CART: 'Voltar ao carrinho',
   ORDER_NOT_FOUND: 'Pedido não encontrado',
-  PAYMENT_UNAVAILABLE: 'Este método de pagamento ainda não está disponível no aplicativo. Escolha outro, por favor.',
   TXT_BAD_ANSWER: 'A loja enviou uma resposta ilegível. Tente novamente mais tarde.',
   ACCOUNT_EMAIL_NOT_CHANGED: 'Seu e-mail não foi alterado. Talvez ele já pertença a outra conta.',
   TXT_LOGIN_FAILED: 'Falha ao entrar. Verifique seu nome de usuário e sua senha.',

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  capgoInAppBrowser,
   cordovaInAppBrowser,
   IAB_OPTIONS,
   POLL_MS,
   webInAppBrowser,
+  type CapgoBrowser,
   type CordovaInAppBrowser,
   type OpenerWindow,
 } from './browser';
@@ -51,7 +53,7 @@ describe('webInAppBrowser', () => {
     const page = webInAppBrowser(win).open('https://app.test/payumoney/index.php?order_id=7');
     const loads: string[] = [];
     const closed = vi.fn();
-    page.onLoadStart((url) => loads.push(url));
+    page.onPageLoad((url) => loads.push(url));
     page.onClose(closed);
     return { win, page, loads, closed };
   }
@@ -81,8 +83,8 @@ describe('webInAppBrowser', () => {
     const tab = fakeChild();
     const { page, closed } = setup(tab.child);
     const later = vi.fn();
-    page.onLoadStart(() => page.close());
-    page.onLoadStart(later);
+    page.onPageLoad(() => page.close());
+    page.onPageLoad(later);
     tab.go('https://app.test/payumoney/failure.php').loaded();
     vi.advanceTimersByTime(POLL_MS);
     page.close();
@@ -113,7 +115,7 @@ describe('cordovaInAppBrowser', () => {
     const page = cordovaInAppBrowser(iab).open('https://bridge.test/payumoney/index.php');
     const loads: string[] = [];
     const closed = vi.fn();
-    page.onLoadStart((url) => loads.push(url));
+    page.onPageLoad((url) => loads.push(url));
     page.onClose(closed);
 
     listeners.loadstop({ url: 'https://bridge.test/payumoney/index.php' });
@@ -126,5 +128,67 @@ describe('cordovaInAppBrowser', () => {
     expect(loads).toEqual(['https://bridge.test/payumoney/index.php', 'https://bridge.test/payumoney/success.php']);
     expect(ref.close).toHaveBeenCalledTimes(1);
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('capgoInAppBrowser', () => {
+  /** The plugin with its listeners; `emit` sends an event as the native side would. */
+  function fakePlugin() {
+    const listeners: Record<string, Array<(e: { id?: string; url?: string }) => void>> = {};
+    const calls: string[] = [];
+    const plugin: CapgoBrowser = {
+      addListener: async (event, l) => {
+        (listeners[event] ??= []).push(l);
+        return { remove: async () => void listeners[event].splice(listeners[event].indexOf(l), 1) };
+      },
+      openWebView: async (o) => (calls.push(`open ${o.url} ${o.toolbarType} ${o.title}`), { id: 'wv1' }),
+      clearCache: async (o) => calls.push(`clearCache ${o?.id}`),
+      setUrl: async (o) => calls.push(`setUrl ${o.url} ${o.id}`),
+      close: async (o) => calls.push(`close ${o?.id}`),
+    };
+    const emit = (event: string, e: { id?: string; url?: string }) =>
+      [...(listeners[event] ?? [])].forEach((l) => l(e));
+    return { plugin, calls, emit, listeners };
+  }
+
+  it('clears the cache of its own web view before loading; reports its addresses and its close, not another’s', async () => {
+    const { plugin, calls, emit, listeners } = fakePlugin();
+    const page = capgoInAppBrowser(() => Promise.resolve(plugin)).open('https://bridge.test/payumoney/index.php?a=1');
+    const loads: string[] = [];
+    const closed = vi.fn();
+    page.onPageLoad((url) => loads.push(url));
+    page.onClose(closed);
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls).toEqual([
+      'open about:blank compact bridge.test',
+      'clearCache wv1',
+      'setUrl https://bridge.test/payumoney/index.php?a=1 wv1',
+    ]);
+
+    emit('urlChangeEvent', { id: 'wv1', url: 'https://bridge.test/payumoney/index.php?a=1' });
+    emit('urlChangeEvent', { id: 'other', url: 'https://elsewhere.test/' });
+    emit('closeEvent', { id: 'other' });
+    expect(closed).not.toHaveBeenCalled();
+    emit('closeEvent', { id: 'wv1' });
+    expect(loads).toEqual(['https://bridge.test/payumoney/index.php?a=1']);
+    expect(closed).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(listeners.urlChangeEvent).toHaveLength(0));
+  });
+
+  it('close() closes its web view once; a plugin that refuses to open reports a close', async () => {
+    const { plugin, calls } = fakePlugin();
+    const page = capgoInAppBrowser(() => Promise.resolve(plugin)).open('https://bridge.test/x');
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    page.close();
+    page.close();
+    await vi.waitFor(() => expect(calls).toContain('close wv1'));
+    expect(calls.filter((c) => c.startsWith('close'))).toHaveLength(1);
+
+    const refused = capgoInAppBrowser(() =>
+      Promise.resolve({ ...plugin, openWebView: () => Promise.reject(new Error('no')) }),
+    );
+    const closed = vi.fn();
+    refused.open('https://bridge.test/x').onClose(closed);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
   });
 });

@@ -36,7 +36,7 @@ class PageEvents {
 
   page(close: () => void): BrowserPage {
     return {
-      onLoadStart: (h) => this.onLoad(h),
+      onPageLoad: (h) => this.onLoad(h),
       onClose: (h) => this.onClose(h),
       close: () => {
         if (this.closed) return;
@@ -94,36 +94,85 @@ export function cordovaInAppBrowser(iab: CordovaInAppBrowser): InAppBrowser {
   };
 }
 
-const capBrowser = lazyModule(() => import('@capacitor/browser'));
+/** The part of @capgo/inappbrowser that the app uses. */
+export interface CapgoBrowser {
+  openWebView(options: {
+    url: string;
+    /** The plugin's `ToolBarType` values. */
+    toolbarType?: 'activity' | 'compact' | 'navigation' | 'blank';
+    title?: string;
+    visibleTitle?: boolean;
+    showReloadButton?: boolean;
+  }): Promise<{ id: string }>;
+  setUrl(options: { url: string; id?: string }): Promise<unknown>;
+  clearCache(options?: { id?: string }): Promise<unknown>;
+  close(options?: { id?: string }): Promise<unknown>;
+  addListener(
+    event: 'urlChangeEvent' | 'closeEvent',
+    listener: (event: { id?: string; url?: string }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
 
 /**
- * Phone with @capacitor/browser only (Chrome Custom Tabs, SFSafariViewController). Limits of that plugin: it tells
- * of no address, and of one load only, that of the opened address, which is what is reported then; pages reached
- * after it are never reported, so a flow that watches for an address (the PayU bridge's result pages) cannot
- * finish there and ends when the user closes the browser. `close()` works on iOS and does nothing on Android. It
- * shows one page at a time: opening another ends the previous page.
+ * The web view's look that comes nearest to an address bar shown and no toolbar: a compact bar with only the close
+ * button and the page's title (the site's host until the page has one), no back and forward buttons. The cache is
+ * cleared by `capgoInAppBrowser` before the address loads.
  */
-export function capacitorInAppBrowser(): InAppBrowser {
-  let previous: PageEvents | undefined;
+export function webViewOptions(url: string): Parameters<CapgoBrowser['openWebView']>[0] {
+  let host = '';
+  try {
+    host = new URL(url).host;
+  } catch {
+    // no host to show
+  }
+  return { url: 'about:blank', toolbarType: 'compact', title: host, visibleTitle: true, showReloadButton: false };
+}
+
+const capgoPlugin = lazyModule(
+  async () => (await import('@capgo/inappbrowser')).InAppBrowser as unknown as CapgoBrowser,
+);
+
+/**
+ * Phone with @capgo/inappbrowser: a web view of its own (`openWebView`) that reports every address it goes to
+ * (`urlChangeEvent`) and its closing by the user (`closeEvent`). It opens on an empty page, has its cache cleared,
+ * and only then loads the address, so no cached page of an earlier visit is shown. Events of other web views (by
+ * their id) are not this page's.
+ */
+export function capgoInAppBrowser(plugin: () => Promise<CapgoBrowser> = capgoPlugin): InAppBrowser {
   return {
     open(url) {
-      previous?.close();
       const events = new PageEvents();
-      previous = events;
-      void capBrowser()
-        .then(async ({ Browser }) => {
+      let id: string | undefined;
+      const mine = (e: { id?: string }) => id !== undefined && (e.id === undefined || e.id === id);
+      void plugin()
+        .then(async (browser) => {
           if (events.closed) return;
-          const handles = [
-            Browser.addListener('browserPageLoaded', () => events.load(url)),
-            Browser.addListener('browserFinished', () => events.close()),
-          ];
+          const handles = await Promise.all([
+            browser.addListener('urlChangeEvent', (e) => {
+              if (mine(e) && typeof e.url === 'string') events.load(e.url);
+            }),
+            browser.addListener('closeEvent', (e) => {
+              if (mine(e)) events.close();
+            }),
+          ]);
           events.onClose(() => {
-            for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
+            for (const h of handles) void h.remove().catch(() => undefined);
           });
-          await Browser.open({ url });
+          if (events.closed) return;
+          id = (await browser.openWebView(webViewOptions(url))).id;
+          if (events.closed) {
+            fireAndForget(() => browser.close({ id }));
+            return;
+          }
+          await browser.clearCache({ id }).catch(() => undefined);
+          await browser.setUrl({ url, id });
         })
         .catch(() => events.close());
-      return events.page(() => fireAndForget(async () => (await capBrowser()).Browser.close()));
+      return events.page(() =>
+        fireAndForget(async () => {
+          if (id !== undefined) await (await plugin()).close({ id });
+        }),
+      );
     },
   };
 }
@@ -185,7 +234,7 @@ export function webInAppBrowser(win: OpenerWindow, pollMs = POLL_MS): InAppBrows
 
 /**
  * Picks at each opening, since Cordova plugins appear only once the bridge has started: Cordova's InAppBrowser
- * when the build has it, else @capacitor/browser on a phone, else a browser window.
+ * when the build has it, else @capgo/inappbrowser on a phone, else a browser window.
  */
 export function createInAppBrowser(): InAppBrowser {
   let native: InAppBrowser | undefined;
@@ -193,7 +242,7 @@ export function createInAppBrowser(): InAppBrowser {
     open(url) {
       const iab = withMethods<CordovaInAppBrowser>(pluginWindow()?.cordova?.InAppBrowser, 'open');
       if (iab) return cordovaInAppBrowser(iab).open(url);
-      if (hasNativePlugin('Browser')) return (native ??= capacitorInAppBrowser()).open(url);
+      if (hasNativePlugin('InAppBrowser')) return (native ??= capgoInAppBrowser()).open(url);
       if (typeof window === 'undefined') return unopened();
       return webInAppBrowser(window as unknown as OpenerWindow).open(url);
     },

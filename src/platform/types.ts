@@ -69,14 +69,18 @@ export interface Dialler {
 }
 
 export interface BrowserPage {
-  /** Called for every page that starts loading, with its address. */
-  onLoadStart(handler: (url: string) => void): void;
+  /** Called for every page the browser goes to (each finished load, or each change of address), with its address. */
+  onPageLoad(handler: (url: string) => void): void;
   /** Called once when the browser is closed, by the user or by `close`. */
   onClose(handler: () => void): void;
   close(): void;
 }
 
-/** The in-app browser. */
+/**
+ * The in-app browser. Phone: Cordova's InAppBrowser plugin where the build has it (finished loads), else
+ * @capgo/inappbrowser (address changes). Browser: a new window, whose pages are reported only on the app's origin.
+ * A browser that cannot be opened reports its close at once.
+ */
 export interface InAppBrowser {
   open(url: string): BrowserPage;
 }

@@ -1,0 +1,184 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, demo, logIn, screen } from './fixtures';
+
+const RAZOR_CLOSED = 'You close the payment, you can retry by clicking Pay button below.';
+const PAYU_CANCELLED = 'Transaction cancelled by user';
+
+/** The mug (₹399.00) in the cart, collected by the shopper, and the confirmation screen for `method`. */
+async function toConfirm(page: Page, method: string, shippingTotal?: number): Promise<Locator> {
+  await logIn(page);
+  await page.goto('/#/app/product/0/145');
+  const product = screen(page, 'app.product');
+  await product.locator('[data-test=add-to-cart]').click();
+  await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await product.locator('[data-test=cart-button]').click();
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+  const checkout = screen(page, 'app.checkout');
+  await expect(checkout.locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
+  await checkout.locator('[data-test=shipping-row]', { hasText: 'Local Pickup' }).first().click();
+  await checkout.locator(`[data-test=payment-row][data-id=${method}]`).click();
+  await checkout.locator('[data-test=checkout-confirm]').click();
+  const confirm = screen(page, 'app.confirm');
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('₹399.00');
+  if (shippingTotal !== undefined) {
+    // A shipping total with paise makes a store total that whole rupees cannot pay.
+    await page.evaluate((total) => {
+      const order = JSON.parse(localStorage.getItem('Quaymart-order') ?? '{}') as {
+        shipping_lines: { total: number }[];
+      };
+      order.shipping_lines[0].total = total;
+      localStorage.setItem('Quaymart-order', JSON.stringify(order));
+    }, shippingTotal);
+    await page.reload();
+  }
+  return confirm;
+}
+
+/** The orders this test made at the store, oldest first. */
+async function newOrders(seedCount: number): Promise<Array<Record<string, unknown>>> {
+  const orders = await demo.orders();
+  return orders.sort((a, b) => Number(a.id) - Number(b.id)).slice(seedCount);
+}
+
+async function expectPaid(page: Page, payment: string, total: string, seedCount: number): Promise<void> {
+  const thanks = screen(page, 'app.thanks');
+  await expect(thanks.locator('[data-test=thanks-payment]')).toHaveText(payment);
+  await expect(thanks.locator('[data-test=thanks-total]')).toHaveText(total);
+  const id = ((await thanks.locator('[data-test=thanks-id]').textContent()) ?? '').replace(/\D/g, '');
+  expect(
+    await page.evaluate(() => [localStorage.getItem('Quaymart-cart'), localStorage.getItem('Quaymart-order')]),
+  ).toEqual([null, null]);
+  await expect
+    .poll(async () => (await newOrders(seedCount)).map((o) => [String(o.id), o.status]))
+    .toEqual([[id, 'completed']]);
+  // The next screen counts the cart anew: it is empty.
+  await page.goto('/#/app/dash');
+  const home = screen(page, 'app.dash');
+  await expect(home.locator('[data-test=cart-button]')).toBeVisible();
+  await expect(home.locator('[data-test=cart-badge]')).toHaveCount(0);
+}
+
+/** A failed attempt: its message, then the confirmation screen with the cart and the pending order kept. */
+async function expectKept(page: Page, message: string): Promise<void> {
+  await expect(page.locator('[data-test=overlay][data-kind=error]')).toHaveText(message);
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 6000 });
+  await expect(screen(page, 'app.confirm').locator('[data-test=confirm-pay]')).toBeVisible();
+  const kept = await page.evaluate(() => [
+    localStorage.getItem('Quaymart-cart'),
+    localStorage.getItem('Quaymart-order'),
+  ]);
+  expect(kept.every((record) => record !== null)).toBe(true);
+}
+
+async function statusUpdates(): Promise<number> {
+  return (await demo.log()).filter((r) => r.method === 'PUT' && /\/wc-api\/v3\/orders\/\d+$/.test(r.path)).length;
+}
+
+test.describe('PayU', () => {
+  /** PAY, and the bridge's start page in the window the app opened. */
+  async function openBridge(page: Page, confirm: Locator): Promise<Page> {
+    const opened = page.waitForEvent('popup');
+    await confirm.locator('[data-test=confirm-pay]').click();
+    const bridge = await opened;
+    await expect(bridge.locator('[data-test=payu-price]')).toHaveText('399.00');
+    await expect(bridge.locator('[data-test=payu-name]')).toHaveText('Demo Shopper');
+    await expect(bridge.locator('[data-test=payu-email]')).toHaveText('demo@corvella.example');
+    await expect(bridge.locator('[data-test=payu-contact]')).toHaveText('+91 98765 43210');
+    return bridge;
+  }
+
+  test('paid on the bridge: the app closes it and the order is completed', async ({ page }) => {
+    const seedCount = (await demo.orders()).length;
+    const confirm = await toConfirm(page, 'payu');
+    const bridge = await openBridge(page, confirm);
+    await bridge.locator('[data-test=payu-pay]').click();
+    await expect.poll(() => bridge.isClosed()).toBe(true);
+    await expectPaid(page, 'PayU', '₹399.00', seedCount);
+  });
+
+  test('failed on the bridge, then closed by the shopper: each ends the attempt, nothing is completed', async ({
+    page,
+  }) => {
+    const seedCount = (await demo.orders()).length;
+    const confirm = await toConfirm(page, 'payu');
+    const failed = await openBridge(page, confirm);
+    await failed.locator('[data-test=payu-fail]').click();
+    await expect.poll(() => failed.isClosed()).toBe(true);
+    await expectKept(page, PAYU_CANCELLED);
+
+    const closed = await openBridge(page, confirm);
+    await closed.close();
+    await expectKept(page, PAYU_CANCELLED);
+    expect((await newOrders(seedCount)).map((o) => o.status)).toEqual(['pending', 'pending']);
+    expect(await statusUpdates()).toBe(0);
+  });
+});
+
+test.describe('Razorpay', () => {
+  const sheet = (page: Page) => page.locator('[data-test=razorpay-sheet]');
+
+  test('paid: a Razorpay order and a capture of the exact paise, with the key pair', async ({ page }) => {
+    const seedCount = (await demo.orders()).length;
+    const confirm = await toConfirm(page, 'razor', 100.99);
+    await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('₹499.99');
+    await confirm.locator('[data-test=confirm-pay]').click();
+    await expect(sheet(page).locator('[data-test=razorpay-amount]')).toHaveText('499.99 INR');
+    await sheet(page).locator('[data-test=razorpay-pay]').click();
+    await expectPaid(page, 'Razorpay', '₹499.99', seedCount);
+
+    const [order] = await newOrders(seedCount);
+    const log = (await demo.log()).filter((r) => r.method === 'POST' && r.path.startsWith('/razorpay/v1/'));
+    expect(log.map((r) => [r.method, r.path.replace(/pay_\w+/, 'pay_ID')])).toEqual([
+      ['POST', '/razorpay/v1/orders'],
+      ['POST', '/razorpay/v1/checkout/authorize'],
+      ['POST', '/razorpay/v1/payments/pay_ID/capture'],
+    ]);
+    const credentials = { user: 'rzp_test_demo', auth: 'ok' };
+    expect(log[0].detail).toEqual({ amount: '49999', currency: 'INR', receipt: String(order.id), ...credentials });
+    expect(log[2].detail).toEqual({ amount: '49999', currency: 'INR', ...credentials });
+  });
+
+  test('dismissed twice, then paid: three store orders, only the last completed', async ({ page }) => {
+    const seedCount = (await demo.orders()).length;
+    const confirm = await toConfirm(page, 'razor');
+    for (let i = 0; i < 2; i++) {
+      await confirm.locator('[data-test=confirm-pay]').click();
+      await sheet(page).locator('[data-test=razorpay-close]').click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expectKept(page, RAZOR_CLOSED);
+    }
+    await confirm.locator('[data-test=confirm-pay]').click();
+    await sheet(page).locator('[data-test=razorpay-pay]').click();
+    const thanks = screen(page, 'app.thanks');
+    await expect(thanks.locator('[data-test=thanks-total]')).toHaveText('₹399.00');
+    await expect
+      .poll(async () => (await newOrders(seedCount)).map((o) => o.status))
+      .toEqual(['pending', 'pending', 'completed']);
+    expect(await statusUpdates()).toBe(1);
+  });
+});
+
+test.describe('PayPal (no network)', () => {
+  const sheet = (page: Page) => page.locator('[data-test=paypal-sheet]');
+
+  test('paid in the sheet', async ({ page }) => {
+    const seedCount = (await demo.orders()).length;
+    const confirm = await toConfirm(page, 'paypal');
+    await confirm.locator('[data-test=confirm-pay]').click();
+    await expect(sheet(page)).toContainText('Total: 399.00 INR');
+    await sheet(page).locator('[data-test=paypal-pay]').click();
+    await expectPaid(page, 'PayPal', '₹399.00', seedCount);
+  });
+
+  test('cancelled in the sheet: its text is shown and the order stays unpaid', async ({ page }) => {
+    const seedCount = (await demo.orders()).length;
+    const confirm = await toConfirm(page, 'paypal');
+    await confirm.locator('[data-test=confirm-pay]').click();
+    await sheet(page).locator('[data-test=paypal-cancel]').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expectKept(page, 'payment cancelled');
+    expect((await newOrders(seedCount)).map((o) => o.status)).toEqual(['pending']);
+    expect(await statusUpdates()).toBe(0);
+  });
+});

@@ -1,0 +1,98 @@
+import { encodeValue, formBody, isRecord, parseJson, type HttpTransport } from '@/platform/http';
+import { razorAmount } from '../amounts';
+import { buyerOf } from '../orderFields';
+import type { RazorSettings } from '../settings';
+import type { CreatedOrder } from '../types';
+
+/** The failure shown when the shopper closes the checkout sheet or the payment fails in it. */
+export const RAZOR_CLOSED = 'You close the payment, you can retry by clicking Pay button below.';
+
+/** The options the checkout opens with, in this order. */
+export interface RazorCheckoutOptions {
+  order_id: string;
+  description?: string;
+  image?: string;
+  currency: string;
+  key?: string;
+  /** Whole paise. */
+  amount: number;
+  name: string;
+  prefill: { email: string; contact: string; name: string };
+  theme: { color: string };
+}
+
+/** An answer of Razorpay's API: the parsed body of a success, or what came back with a refusal. */
+export type RazorAnswer = { ok: true; body: unknown } | { ok: false; status?: number; body?: string };
+
+function base64(text: string): string {
+  let bytes = '';
+  for (const b of new TextEncoder().encode(text)) bytes += String.fromCharCode(b);
+  return btoa(bytes);
+}
+
+/**
+ * Razorpay's REST API as the app uses it: an order for each payment attempt (the checkout opens only for an
+ * order that Razorpay made), and the capture of the payment that the checkout authorised. Both carry the key pair
+ * as basic authentication; the key secret is sent nowhere else.
+ */
+export class Razor {
+  constructor(private readonly deps: { settings: RazorSettings; transport: HttpTransport }) {}
+
+  /** POST "v1/orders": the amount in paise, the currency and the store's order id as receipt. */
+  async createOrder(amount: number, currency: string, receipt: string): Promise<RazorAnswer & { id?: string }> {
+    const answer = await this.send('v1/orders', 'application/json', JSON.stringify({ amount, currency, receipt }));
+    if (!answer.ok) return answer;
+    const id = isRecord(answer.body) ? answer.body.id : undefined;
+    return typeof id === 'string' && id !== '' ? { ...answer, id } : { ok: false };
+  }
+
+  /**
+   * POST "v1/payments/<id>/capture" with the total in paise and its currency: Razorpay captures only the amount it
+   * authorised, and refunds what is never captured.
+   */
+  async capture(paymentId: string, total: unknown, currency: string): Promise<RazorAnswer> {
+    const amount = razorAmount(total);
+    if (amount === undefined || paymentId === '') return { ok: false };
+    const body = formBody([
+      ['amount', String(amount)],
+      ['currency', currency],
+    ]);
+    return this.send(`v1/payments/${encodeValue(paymentId)}/capture`, 'application/x-www-form-urlencoded', body);
+  }
+
+  checkoutOptions(order: CreatedOrder, razorOrderId: string, amount: number, currency: string, shopName: string) {
+    const { settings } = this.deps;
+    const buyer = buyerOf(order);
+    const options: RazorCheckoutOptions = {
+      order_id: razorOrderId,
+      description: settings.RazorYourShopDescription,
+      image: settings.RazorYourLogoURL,
+      currency,
+      key: settings.RazorKeyId,
+      amount,
+      name: shopName,
+      prefill: { email: buyer.email, contact: buyer.contact, name: buyer.name },
+      theme: { color: settings.RazorThemeColor },
+    };
+    return options;
+  }
+
+  private async send(path: string, type: string, body: string): Promise<RazorAnswer> {
+    const { RazorApiURL, RazorKeyId, RazorSecretKey } = this.deps.settings;
+    // Half a key pair is never sent.
+    if (!RazorApiURL || !RazorKeyId || !RazorSecretKey) return { ok: false };
+    try {
+      const res = await this.deps.transport.send({
+        method: 'POST',
+        url: RazorApiURL + path,
+        headers: { Authorization: `Basic ${base64(`${RazorKeyId}:${RazorSecretKey}`)}`, 'Content-Type': type },
+        body,
+      });
+      if (res.status < 200 || res.status > 299) return { ok: false, status: res.status, body: res.body };
+      const parsed = parseJson(res.body);
+      return parsed === undefined ? { ok: false, status: res.status, body: res.body } : { ok: true, body: parsed };
+    } catch {
+      return { ok: false };
+    }
+  }
+}
