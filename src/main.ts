@@ -54,6 +54,7 @@ async function main(): Promise<void> {
       baseUrl: Shop.URL,
       consumerKey: Shop.ConsumerKey ?? '',
       consumerSecret: Shop.ConsumerSecret ?? '',
+      queryStringAuth: Shop.queryStringAuth,
       transport,
     }),
     data: createData({ baseUrl: Shop.URL, transport }),

@@ -3,6 +3,7 @@ import type { ScriptedTransport } from '@/platform/fakeTransport';
 import { loginWorld } from '@/controllers/accounts/loginFakes';
 import { CartCtrl, canDecrease } from './CartCtrl';
 import { attributeLines, lineAmount, type CartItem } from './cartRecord';
+import { en } from '@/i18n/en';
 
 const KEY = 'Quaymart-cart';
 
@@ -14,7 +15,7 @@ function setup(stored?: string, over: { isLogin?: boolean } = {}) {
   const world = loginWorld(stored === undefined ? {} : { [KEY]: stored });
   world.shell.user.isLogin = over.isLogin ?? false;
   const backButton = { register: vi.fn(() => vi.fn()) };
-  const ctrl = new CartCtrl({ ...world, backButton });
+  const ctrl = new CartCtrl({ ...world, backButton, t: (k) => en[k] });
   const storedCart = () => world.store.snapshot()[KEY];
   return { ...world, backButton, ctrl, storedCart };
 }
@@ -155,7 +156,7 @@ describe('CartCtrl: checkout and the login dialog', () => {
       (t: ScriptedTransport) => t.answer(0, { status: 'error', error: 'Invalid username and/or password.' }),
       'Invalid username and/or password.',
     ],
-    ['no network', (t: ScriptedTransport) => t.fail(0), 'Error in connection'],
+    ['no network', (t: ScriptedTransport) => t.fail(0), en.TXT_CHECK_CONNECT],
   ])('%s: the failure text as it came; the dialog stays with the typed values', async (_, settle, message) => {
     const { ctrl, nav, transport, shell, storedCart } = setup(JSON.stringify([item()]));
     ctrl.goCheckout();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import type { Nav, ShellContext } from '@/app/types';
+import type { Nav, ShellContext, Translate } from '@/app/types';
+import { loginFailureText } from '@/controllers/accounts/LoginCtrl';
 import type { Decimal } from '@/app/decimal';
 import type { Records } from '@/platform/storage';
 import type { BackButton } from '@/platform/types';
@@ -19,6 +20,7 @@ export interface CartDeps {
   auth: Pick<AuthService, 'login'>;
   nav: Pick<Nav, 'go'>;
   backButton?: Pick<BackButton, 'register'>;
+  t: Translate;
 }
 
 /** The cart screen: the stored cart's rows, quantities and removals, and the way to checkout. */
@@ -115,7 +117,7 @@ export class CartCtrl {
       this.closeModal();
       nav.go('app.checkout');
     } else {
-      this.vm.message = result.message;
+      this.vm.message = loginFailureText(result, this.deps.t);
     }
   }
 

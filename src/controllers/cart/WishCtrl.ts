@@ -1,3 +1,4 @@
+import { fireAndForget } from '@/platform/native';
 import { reactive } from 'vue';
 import type { Nav, Translate } from '@/app/types';
 import type { Records } from '@/platform/storage';
@@ -30,11 +31,8 @@ export class WishCtrl {
     if (!Number.isInteger(position) || position < 0 || position >= this.vm.wish.length) return;
     this.vm.wish.splice(position, 1);
     this.deps.records.write('wish', this.vm.wish);
-    try {
-      void this.deps.toast.show(this.deps.t('WISH_REMOVE')).catch(() => undefined);
-    } catch {
-      // A toast that cannot be shown is ignored; the removal stands.
-    }
+    // A toast that cannot be shown is ignored; the removal stands.
+    fireAndForget(() => this.deps.toast.show(this.deps.t('WISH_REMOVE')));
   }
 
   openProduct(entry: WishEntry): void {

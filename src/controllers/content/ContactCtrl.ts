@@ -1,3 +1,4 @@
+import { fireAndForget } from '@/platform/native';
 import type { ShopSettings } from '@/config/Shop';
 import type { Device } from '@/platform/types';
 import { addressBlock, type AddressBlock } from './storeContact';
@@ -44,10 +45,6 @@ export class ContactCtrl {
   email(): void {
     // The platform is read now: its name and version are filled in once the device has answered.
     const message = supportMessage(this.deps.shop, this.deps.device.platform);
-    try {
-      void this.deps.device.email.compose(message).catch(() => undefined);
-    } catch {
-      // no composer to open
-    }
+    fireAndForget(() => this.deps.device.email.compose(message));
   }
 }

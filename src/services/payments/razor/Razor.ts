@@ -1,4 +1,4 @@
-import { encodeValue, formBody, isRecord, parseJson, type HttpTransport } from '@/platform/http';
+import { basicAuth, encodeValue, formBody, isRecord, parseJson, type HttpTransport } from '@/platform/http';
 import { razorAmount } from '../amounts';
 import { buyerOf } from '../orderFields';
 import type { RazorSettings } from '../settings';
@@ -23,12 +23,6 @@ export interface RazorCheckoutOptions {
 
 /** An answer of Razorpay's API: the parsed body of a success, or what came back with a refusal. */
 export type RazorAnswer = { ok: true; body: unknown } | { ok: false; status?: number; body?: string };
-
-function base64(text: string): string {
-  let bytes = '';
-  for (const b of new TextEncoder().encode(text)) bytes += String.fromCharCode(b);
-  return btoa(bytes);
-}
 
 /**
  * Razorpay's REST API as the app uses it: an order for each payment attempt (the checkout opens only for an
@@ -85,7 +79,7 @@ export class Razor {
       const res = await this.deps.transport.send({
         method: 'POST',
         url: RazorApiURL + path,
-        headers: { Authorization: `Basic ${base64(`${RazorKeyId}:${RazorSecretKey}`)}`, 'Content-Type': type },
+        headers: { Authorization: basicAuth(RazorKeyId, RazorSecretKey), 'Content-Type': type },
         body,
       });
       if (res.status < 200 || res.status > 299) return { ok: false, status: res.status, body: res.body };
