@@ -106,4 +106,17 @@ export const ar: LangDict = {
   PAYMENT_UNAVAILABLE: 'طريقة الدفع هذه غير متاحة في التطبيق بعد. يرجى اختيار طريقة أخرى.',
   TXT_BAD_ANSWER: 'أرسل المتجر ردًا لا يمكن قراءته. يرجى المحاولة لاحقًا.',
   ACCOUNT_EMAIL_NOT_CHANGED: 'لم يتم تغيير بريدك الإلكتروني. ربما يخص حسابًا آخر بالفعل.',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'رجوع',
+  TXT_MENU: 'القائمة',
+  TXT_DELETE: 'حذف',
+  TXT_REMOVE: 'إزالة',
+  TXT_LESS: 'أقل',
+  TXT_MORE: 'أكثر',
+  TXT_CART: 'السلة',
+  TXT_REFRESH: 'تحديث',
+  TXT_CLEAR: 'مسح',
+  TXT_BACK_TO_TOP: 'العودة إلى الأعلى',
+  TXT_OPEN_GROUP: 'فتح المجموعة',
+  TXT_CLOSE_GROUP: 'إغلاق المجموعة',
 };

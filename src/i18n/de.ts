@@ -107,4 +107,17 @@ export const de: LangDict = {
   TXT_BAD_ANSWER: 'Der Shop hat eine unlesbare Antwort gesendet. Bitte versuchen Sie es später erneut.',
   ACCOUNT_EMAIL_NOT_CHANGED:
     'Ihre E-Mail-Adresse wurde nicht geändert. Sie gehört möglicherweise bereits zu einem anderen Konto.',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'Zurück',
+  TXT_MENU: 'Menü',
+  TXT_DELETE: 'Löschen',
+  TXT_REMOVE: 'Entfernen',
+  TXT_LESS: 'Weniger',
+  TXT_MORE: 'Mehr',
+  TXT_CART: 'Warenkorb',
+  TXT_REFRESH: 'Aktualisieren',
+  TXT_CLEAR: 'Eingabe löschen',
+  TXT_BACK_TO_TOP: 'Nach oben',
+  TXT_OPEN_GROUP: 'Gruppe öffnen',
+  TXT_CLOSE_GROUP: 'Gruppe schließen',
 };

@@ -106,6 +106,19 @@ export const en = {
   PAYMENT_UNAVAILABLE: 'This payment method is not available in the app yet. Please choose another one.',
   TXT_BAD_ANSWER: 'The store sent an answer that cannot be read. Please try again later.',
   ACCOUNT_EMAIL_NOT_CHANGED: 'Your email address was not changed. It may already belong to another account.',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'Back',
+  TXT_MENU: 'Menu',
+  TXT_DELETE: 'Delete',
+  TXT_REMOVE: 'Remove',
+  TXT_LESS: 'Less',
+  TXT_MORE: 'More',
+  TXT_CART: 'Cart',
+  TXT_REFRESH: 'Refresh',
+  TXT_CLEAR: 'Clear',
+  TXT_BACK_TO_TOP: 'Back to top',
+  TXT_OPEN_GROUP: 'Open group',
+  TXT_CLOSE_GROUP: 'Close group',
 } as const;
 
 export type DictKey = keyof typeof en;

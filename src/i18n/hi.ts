@@ -105,4 +105,17 @@ export const hi: LangDict = {
   PAYMENT_UNAVAILABLE: 'यह भुगतान विधि अभी ऐप में उपलब्ध नहीं है। कृपया कोई दूसरी चुनें।',
   TXT_BAD_ANSWER: 'स्टोर ने ऐसा उत्तर भेजा जिसे पढ़ा नहीं जा सकता। कृपया बाद में फिर से प्रयास करें।',
   ACCOUNT_EMAIL_NOT_CHANGED: 'आपका ईमेल पता नहीं बदला गया। हो सकता है कि यह पहले से किसी दूसरे खाते का हो।',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'वापस',
+  TXT_MENU: 'मेनू',
+  TXT_DELETE: 'हटाएँ',
+  TXT_REMOVE: 'निकालें',
+  TXT_LESS: 'कम',
+  TXT_MORE: 'ज़्यादा',
+  TXT_CART: 'कार्ट',
+  TXT_REFRESH: 'रीफ़्रेश करें',
+  TXT_CLEAR: 'साफ़ करें',
+  TXT_BACK_TO_TOP: 'ऊपर जाएँ',
+  TXT_OPEN_GROUP: 'समूह खोलें',
+  TXT_CLOSE_GROUP: 'समूह बंद करें',
 };

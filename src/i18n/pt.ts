@@ -106,4 +106,17 @@ export const pt: LangDict = {
   PAYMENT_UNAVAILABLE: 'Este método de pagamento ainda não está disponível no aplicativo. Escolha outro, por favor.',
   TXT_BAD_ANSWER: 'A loja enviou uma resposta ilegível. Tente novamente mais tarde.',
   ACCOUNT_EMAIL_NOT_CHANGED: 'Seu e-mail não foi alterado. Talvez ele já pertença a outra conta.',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'Voltar',
+  TXT_MENU: 'Menu principal',
+  TXT_DELETE: 'Excluir',
+  TXT_REMOVE: 'Remover',
+  TXT_LESS: 'Menos',
+  TXT_MORE: 'Mais',
+  TXT_CART: 'Carrinho',
+  TXT_REFRESH: 'Atualizar',
+  TXT_CLEAR: 'Limpar',
+  TXT_BACK_TO_TOP: 'Voltar ao topo',
+  TXT_OPEN_GROUP: 'Abrir grupo',
+  TXT_CLOSE_GROUP: 'Fechar grupo',
 };
