@@ -148,6 +148,11 @@ test('the account and its editors', async ({ page }) => {
 
 test('the blog, a post, the store’s pages and the settings', async ({ page }) => {
   await openHome(page);
+  for (const state of ['app.cart', 'app.wish']) {
+    await page.goto(`/#/app/${state.slice(4)}`);
+    await expect(screen(page, state).locator('.empty')).toBeVisible();
+    await expectAccessible(page, `${state}, empty`);
+  }
   await page.goto('/#/app/blog');
   await expect(screen(page, 'app.blog').locator('[data-test=blog-row]').first()).toBeVisible();
   await expectAccessible(page, 'blog');
