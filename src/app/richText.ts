@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 import { openExternal } from '@/platform/links';
+import { plainText, textValue } from './plainText';
 
 /**
  * What a rich text shows. Most store texts hold no markup at all (prices, most names): they are shown as
@@ -34,17 +35,14 @@ export function decodeEntities(text: string): string {
   return area.value;
 }
 
-function textOf(markup: string): string {
-  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
-}
-
+/** A value that is not text (an object, a list, null) shows nothing, never "[object Object]" or JSON. */
 export function renderRich(value: unknown): RichOutput {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = textValue(value);
   if (!text.includes('<')) return { text: decodeEntities(text) };
   const purify = purifier.value;
   if (purify) return { html: purify(text) };
   void loadSanitizer();
-  return { text: textOf(text) };
+  return { text: plainText(text) };
 }
 
 const OUTSIDE_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:']);

@@ -14,11 +14,30 @@ describe('store markup', () => {
     ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['<script>alert(1)</script>ok', 'ok'],
     ['<svg><script>alert(1)</script></svg>', ''],
-    ['<p style="color:red" onclick="x()">p</p>', '<p style="color:red">p</p>'],
-    ['<div style="position: fixed; color: red">cover</div>', '<div style="color: red;">cover</div>'],
-    ['<div style="position:FIXED">cover</div>', '<div>cover</div>'],
+    ['<p style="color:red" onclick="x()">p</p>', '<p style="color: red;">p</p>'],
   ])('sanitizes %j', (html, clean) => {
     expect(sanitize(html, BASE)).toBe(clean);
+  });
+
+  it.each([
+    [
+      'a cover fixed to the screen',
+      'position:fixed;inset:0;z-index:99999;background-color:red',
+      'background-color: red;',
+    ],
+    ['a fixed box in capitals', 'position:FIXED; color: red', 'color: red;'],
+    ['a box placed over its neighbours', 'position:absolute;top:0;left:0;width:100%', 'width: 100%;'],
+    ['a box stuck to the top', 'position:sticky;top:0', ''],
+    ['a box moved out of its place', 'transform:translateY(-400px);margin-top:-500px', ''],
+    ['a picture that loads an address', 'background-image:url(http://tracker.test/p.gif)', ''],
+    [
+      'text styles',
+      'color:#333;font-weight:bold;text-align:center',
+      'color: rgb(51, 51, 51); font-weight: bold; text-align: center;',
+    ],
+  ])('an inline style keeps only what shapes text: %s', (_, style, kept) => {
+    const out = sanitize(`<div style="${style}">x</div>`, BASE);
+    expect(out).toBe(kept ? `<div style="${kept}">x</div>` : '<div>x</div>');
   });
 
   it.each([
@@ -32,7 +51,12 @@ describe('store markup', () => {
     expect(sanitize(`<a href="${href}">x</a>`, BASE)).toBe(out(absolute));
   });
 
-  it('gives the empty text for nothing', () => {
-    expect(sanitize(undefined)).toBe('');
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['an object', { rendered: '<b>x</b>' }],
+    ['a list', ['<b>x</b>']],
+  ])('gives the empty text for %s', (_, value) => {
+    expect(sanitize(value)).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { reactive, shallowReactive } from 'vue';
+import { reactive, shallowReactive, watch, type WatchStopHandle } from 'vue';
 import { listLang, type LangCode } from '@/config/tables';
 import type { Records } from '@/platform/storage';
 import type { DictKey } from './en';
@@ -78,4 +78,19 @@ export class CurrentDict {
   }
 
   readonly t = (key: DictKey): string => this.dict[key] ?? '';
+}
+
+/**
+ * Keeps the page's language (`<html lang>`) on the current dictionary's, so that screen readers speak each
+ * text in its own language. The layout stays left-to-right in every language, Arabic included.
+ */
+export function followPageLang(current: CurrentDict, page: { lang: string; dir: string }): WatchStopHandle {
+  return watch(
+    () => current.state.lang,
+    (code) => {
+      page.lang = code;
+      page.dir = 'ltr';
+    },
+    { immediate: true },
+  );
 }

@@ -108,4 +108,17 @@ export const ar: LangDict = {
   TXT_LOGIN_FAILED: 'فشل تسجيل الدخول. يرجى التحقق من اسم المستخدم وكلمة المرور.',
   TXT_REGISTER_FAILED: 'تعذّر إنشاء الحساب. يرجى المحاولة مرة أخرى.',
   TXT_ACCOUNT_CREATED_LOGIN: 'تم إنشاء حسابك. يرجى تسجيل الدخول باسم المستخدم وكلمة المرور.',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'رجوع',
+  TXT_MENU: 'القائمة',
+  TXT_DELETE: 'حذف',
+  TXT_REMOVE: 'إزالة',
+  TXT_LESS: 'أقل',
+  TXT_MORE: 'أكثر',
+  TXT_CART: 'السلة',
+  TXT_REFRESH: 'تحديث',
+  TXT_CLEAR: 'مسح',
+  TXT_BACK_TO_TOP: 'العودة إلى الأعلى',
+  TXT_OPEN_GROUP: 'فتح المجموعة',
+  TXT_CLOSE_GROUP: 'إغلاق المجموعة',
 };

@@ -109,4 +109,17 @@ export const de: LangDict = {
   TXT_LOGIN_FAILED: 'Anmeldung fehlgeschlagen. Bitte prüfen Sie Benutzername und Passwort.',
   TXT_REGISTER_FAILED: 'Das Konto konnte nicht angelegt werden. Bitte versuchen Sie es erneut.',
   TXT_ACCOUNT_CREATED_LOGIN: 'Ihr Konto wurde angelegt. Bitte melden Sie sich mit Benutzername und Passwort an.',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'Zurück',
+  TXT_MENU: 'Menü',
+  TXT_DELETE: 'Löschen',
+  TXT_REMOVE: 'Entfernen',
+  TXT_LESS: 'Weniger',
+  TXT_MORE: 'Mehr',
+  TXT_CART: 'Warenkorb',
+  TXT_REFRESH: 'Aktualisieren',
+  TXT_CLEAR: 'Eingabe löschen',
+  TXT_BACK_TO_TOP: 'Nach oben',
+  TXT_OPEN_GROUP: 'Gruppe öffnen',
+  TXT_CLOSE_GROUP: 'Gruppe schließen',
 };

@@ -108,6 +108,19 @@ export const en = {
   TXT_LOGIN_FAILED: 'Login failed. Please check your username and password.',
   TXT_REGISTER_FAILED: 'The account could not be created. Please try again.',
   TXT_ACCOUNT_CREATED_LOGIN: 'Your account has been created. Please log in with your username and password.',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'Back',
+  TXT_MENU: 'Menu',
+  TXT_DELETE: 'Delete',
+  TXT_REMOVE: 'Remove',
+  TXT_LESS: 'Less',
+  TXT_MORE: 'More',
+  TXT_CART: 'Cart',
+  TXT_REFRESH: 'Refresh',
+  TXT_CLEAR: 'Clear',
+  TXT_BACK_TO_TOP: 'Back to top',
+  TXT_OPEN_GROUP: 'Open group',
+  TXT_CLOSE_GROUP: 'Close group',
 } as const;
 
 export type DictKey = keyof typeof en;

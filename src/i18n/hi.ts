@@ -107,4 +107,17 @@ export const hi: LangDict = {
   TXT_LOGIN_FAILED: 'लॉग इन नहीं हो सका। कृपया अपना उपयोगकर्ता नाम और पासवर्ड जाँचें।',
   TXT_REGISTER_FAILED: 'खाता नहीं बनाया जा सका। कृपया फिर से प्रयास करें।',
   TXT_ACCOUNT_CREATED_LOGIN: 'आपका खाता बन गया है। कृपया अपने उपयोगकर्ता नाम और पासवर्ड से लॉग इन करें।',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'वापस',
+  TXT_MENU: 'मेनू',
+  TXT_DELETE: 'हटाएँ',
+  TXT_REMOVE: 'निकालें',
+  TXT_LESS: 'कम',
+  TXT_MORE: 'ज़्यादा',
+  TXT_CART: 'कार्ट',
+  TXT_REFRESH: 'रीफ़्रेश करें',
+  TXT_CLEAR: 'साफ़ करें',
+  TXT_BACK_TO_TOP: 'ऊपर जाएँ',
+  TXT_OPEN_GROUP: 'समूह खोलें',
+  TXT_CLOSE_GROUP: 'समूह बंद करें',
 };

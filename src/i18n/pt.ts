@@ -108,4 +108,17 @@ export const pt: LangDict = {
   TXT_LOGIN_FAILED: 'Falha ao entrar. Verifique seu nome de usuário e sua senha.',
   TXT_REGISTER_FAILED: 'Não foi possível criar a conta. Tente novamente.',
   TXT_ACCOUNT_CREATED_LOGIN: 'Sua conta foi criada. Entre com seu nome de usuário e sua senha.',
+  // Labels that screen readers speak for the app's icon buttons and sheets.
+  TXT_BACK: 'Voltar',
+  TXT_MENU: 'Menu principal',
+  TXT_DELETE: 'Excluir',
+  TXT_REMOVE: 'Remover',
+  TXT_LESS: 'Menos',
+  TXT_MORE: 'Mais',
+  TXT_CART: 'Carrinho',
+  TXT_REFRESH: 'Atualizar',
+  TXT_CLEAR: 'Limpar',
+  TXT_BACK_TO_TOP: 'Voltar ao topo',
+  TXT_OPEN_GROUP: 'Abrir grupo',
+  TXT_CLOSE_GROUP: 'Fechar grupo',
 };

@@ -1,0 +1,40 @@
+/**
+ * Store texts shown as plain text. WooCommerce sends names and titles HTML-encoded ("Caf&eacute; Mug &amp;
+ * Saucer") and a pasted listing may carry tags: a shopper reads the text, never a reference or a tag.
+ */
+
+/**
+ * The text of a value where a text is expected: a text as it is, a number in its digits (a name made of digits
+ * that a JSON writer turned into a number), and nothing for anything else (an object, a list, a flag, null), so
+ * that a malformed answer never prints "[object Object]" or JSON.
+ */
+export function textValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// Elements whose content is never text a shopper reads.
+const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, math, title, head';
+
+/**
+ * What a shopper reads of a store text: character references decoded, tags dropped and their content kept
+ * (the content of scripts and styles dropped with them), line breaks and blocks as spaces, runs of white space
+ * as one. The markup is read into an inert document: nothing in it loads or runs.
+ */
+export function plainText(value: unknown): string {
+  const text = textValue(value);
+  if (!text.includes('&') && !text.includes('<')) return collapse(text);
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html');
+  for (const el of Array.from(doc.querySelectorAll(UNREAD))) el.remove();
+  // Breaks and blocks end a word: "Mug<br>Saucer" reads "Mug Saucer".
+  for (const el of Array.from(doc.body.querySelectorAll('br, p, div, li, tr, td, th, h1, h2, h3, h4, h5, h6'))) {
+    el.append(doc.createTextNode(' '));
+  }
+  return collapse(doc.body.textContent ?? '');
+}
+
+// White space as HTML collapses it; a no-break space (from "&nbsp;") stays.
+function collapse(text: string): string {
+  return text.replace(/[ \t\n\r\f]+/g, ' ').trim();
+}
