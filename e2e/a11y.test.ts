@@ -9,11 +9,7 @@ import { test, expect, logIn, openHome, openMenu, screen } from './fixtures';
  */
 
 // Violations whose mend lies in a file of another change; each entry goes once its mend is in.
-const PENDING: Array<{ rule: string; html: RegExp }> = [
-  { rule: 'aria-dialog-name', html: /data-test="side-menu"/ }, // SideMenu.vue: the menu sheet has no name
-  { rule: 'aria-command-name', html: /class="van-overlay"/ }, // SideMenu.vue: nor has its overlay
-  { rule: 'color-contrast', html: /register__warning/ }, // RegisterScreen.vue: its warning colour, 3.96:1
-];
+const PENDING: Array<{ rule: string; html: RegExp }> = [];
 
 async function expectAccessible(page: Page, where: string): Promise<void> {
   await expect(page.locator('[data-test=overlay]')).toHaveCount(0);

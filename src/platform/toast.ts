@@ -1,8 +1,12 @@
 import { lazyModule } from './native';
+import type { ToastOptions } from 'vant';
 import type { Toast } from './types';
 
 /** How long a toast stays: the long duration of a phone's notices. */
 export const TOAST_LONG_MS = 3500;
+
+// Vant gives a toast the role of a dialog, without a name; a notice is a status that screen readers read out.
+const SPOKEN = { role: 'status', 'aria-live': 'polite' } as Partial<ToastOptions>;
 
 // Loaded with the first toast, by its own module paths (see dialog.ts).
 const vantToast = lazyModule(async () => {
@@ -22,7 +26,7 @@ export function createToast(): Toast {
     async show(text) {
       try {
         const showToast = await vantToast();
-        showToast({ message: text, position: 'bottom', duration: TOAST_LONG_MS });
+        showToast({ message: text, position: 'bottom', duration: TOAST_LONG_MS, ...SPOKEN });
       } catch {
         // nothing waits on a toast
       }

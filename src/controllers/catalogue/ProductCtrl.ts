@@ -1,3 +1,4 @@
+import { textValue } from '@/app/plainText';
 import { reactive } from 'vue';
 import type { ShellContext, Translate } from '@/app/types';
 import { discountPercent, groupThousands, showsSale, toAmount } from '@/app/money';
@@ -95,7 +96,8 @@ function productOf(raw: Record<string, unknown>): ProductRecord {
   return {
     ...raw,
     id: amount(raw.id),
-    title: text(raw.title),
+    // A name of digits may arrive as a number; anything else that is not text reads as no title.
+    title: textValue(raw.title) || undefined,
     permalink: text(raw.permalink),
     featured_src: text(raw.featured_src),
     description: text(raw.description),
