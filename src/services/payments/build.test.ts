@@ -58,6 +58,7 @@ describe('the page’s policy', () => {
       PAYPAL,
       PAYPAL,
       PAYPAL,
+      ["'unsafe-inline'"],
     ],
     [
       'PayPal without network: a local sheet',
@@ -66,11 +67,12 @@ describe('the page’s policy', () => {
       [],
       [],
     ],
-  ])('%s', (_, env, script, frame, connect) => {
+  ])('%s', (_, env, script, frame, connect, style: string[] = []) => {
     expect(policySources({ ...STORE, ...env })).toEqual({
       'script-src': script,
       'frame-src': frame,
       'connect-src': ['https://shop.test', 'https://countries.test', ...connect],
+      'style-src': style,
     });
   });
 

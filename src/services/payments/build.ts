@@ -51,8 +51,13 @@ const PAYPAL_SOURCES = ['https://*.paypal.com', 'https://*.paypalobjects.com'];
  * requests, and for each gateway in use its script, frames and API. PayU needs none (its bridge opens in a browser
  * of its own), nor PayPal in its no-network environment (a local sheet).
  */
-export function policySources(env: Env): Record<'script-src' | 'frame-src' | 'connect-src', string[]> {
-  const sources = { 'script-src': [] as string[], 'frame-src': [] as string[], 'connect-src': [] as string[] };
+export function policySources(env: Env): Record<'script-src' | 'frame-src' | 'connect-src' | 'style-src', string[]> {
+  const sources = {
+    'script-src': [] as string[],
+    'frame-src': [] as string[],
+    'connect-src': [] as string[],
+    'style-src': [] as string[],
+  };
   const add = (directive: keyof typeof sources, ...values: (string | undefined)[]) => {
     for (const v of values) if (v && !sources[directive].includes(v)) sources[directive].push(v);
   };
@@ -70,6 +75,8 @@ export function policySources(env: Env): Record<'script-src' | 'frame-src' | 'co
       add('script-src', ...PAYPAL_SOURCES);
       add('frame-src', ...PAYPAL_SOURCES);
       add('connect-src', ...PAYPAL_SOURCES);
+      // PayPal's buttons script writes its own style element; a static page has no nonce to give it.
+      add('style-src', "'unsafe-inline'");
     }
   }
   return sources;
