@@ -113,6 +113,7 @@ describe('CartCtrl: the stored cart', () => {
     ['one attribute', { name: 'Size', option: 'M', name2: '', option2: '' }, ['Size: M']],
     ['name2 absent', { name: 'Size', option: 'M' }, ['Size: M']],
     ['two attributes', { name: 'Size', option: 'M', name2: 'Colour', option2: 'Red' }, ['Size: M', 'Colour: Red']],
+    ['an option that is not text', { name: 'Size', option: { a: 1 } as never }, ['Size: ']],
   ])('attribute lines: %s', (_, variations, lines) => {
     expect(attributeLines(item({ variations }))).toEqual(lines);
   });

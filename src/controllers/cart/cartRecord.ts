@@ -1,6 +1,7 @@
 // The cart record ("<name>-cart"): a JSON list of the items bought, in the order first added. This module
 // is the only place that knows its shape: it reads it with field checks, counts it, prices it and writes it.
 import { Decimal, sumOf } from '@/app/decimal';
+import { textValue } from '@/app/plainText';
 import { isRecord } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 
@@ -109,17 +110,12 @@ export function addToCart(records: Records, item: CartItem): void {
   writeCart(records, rows);
 }
 
-/** The title as plain text; nothing for a title that is not text. */
-export function titleText(item: CartItem): string {
-  return typeof item.title === 'string' ? item.title : '';
-}
-
 /** The attribute lines of a row: "name: option", and a second one only for a non-empty `name2`. */
 export function attributeLines(item: CartItem): string[] {
   const v = item.variations;
   if (!v) return [];
   const lines: string[] = [];
-  if (typeof v.name === 'string' && v.name !== '') lines.push(`${v.name}: ${String(v.option ?? '')}`);
-  if (typeof v.name2 === 'string' && v.name2 !== '') lines.push(`${v.name2}: ${String(v.option2 ?? '')}`);
+  if (typeof v.name === 'string' && v.name !== '') lines.push(`${v.name}: ${textValue(v.option)}`);
+  if (typeof v.name2 === 'string' && v.name2 !== '') lines.push(`${v.name2}: ${textValue(v.option2)}`);
   return lines;
 }
