@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -13,6 +13,7 @@ import {
   withSources,
 } from './src/services/payments/build.ts';
 import { paypalSettings } from './src/services/payments/settings.ts';
+import { makeShop } from './src/config/Shop.ts';
 
 /** Drops the inlined icon font (and its remote fallback) from Vant's icon CSS; styles.css serves it as a file. */
 function vantIconFont(): Plugin {
@@ -57,6 +58,72 @@ function paymentGateways(env: Record<string, string>, demo: boolean): Plugin {
   };
 }
 
+/**
+ * The page's first script, src/firstRequests.ts, as an entry of its own that the page loads beside the
+ * app's entry: the start-up store requests go out while the app's code is still arriving. The modules it
+ * loads come in its one file, which the app's entry imports from.
+ */
+function firstScript(): Plugin & { holds(id: string): boolean } {
+  const file = 'src/firstRequests.ts';
+  let base = './';
+  /** The modules the first script loads: they come in one file that the app's entry shares. */
+  const modules = new Set<string>();
+  return {
+    name: 'first-script',
+    apply: 'build',
+    holds: (id) => modules.has(id),
+    config: () => ({ build: { rolldownOptions: { input: { index: 'index.html', first: file } } } }),
+    configResolved(config) {
+      base = config.base;
+    },
+    buildEnd() {
+      const walk = (id: string) => {
+        if (modules.has(id)) return;
+        modules.add(id);
+        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep);
+      };
+      for (const id of this.getModuleIds()) if (id.replace(/\\/g, '/').endsWith(file)) walk(id);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const out of Object.values(ctx.bundle ?? {})) if (out.type === 'chunk') chunks.set(out.fileName, out);
+        const entry = [...chunks.values()].find(
+          (c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(file),
+        );
+        if (!entry) throw new Error(`${file} is missing from the build`);
+        const preload = new Set<string>();
+        const walk = (name: string) => {
+          for (const dep of chunks.get(name)?.imports ?? []) {
+            if (preload.has(dep)) continue;
+            preload.add(dep);
+            walk(dep);
+          }
+        };
+        walk(entry.fileName);
+        const tags = [
+          // async: it runs as soon as it is in, without waiting for the page's style sheets.
+          `<script type="module" async crossorigin src="${base}${entry.fileName}"></script>`,
+          ...[...preload]
+            .filter((f) => !html.includes(`${base}${f}"`))
+            .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+        ];
+        // Ahead of the app's entry, so that it is the first file asked for.
+        return html.replace('<script type="module"', `${tags.join('\n    ')}\n    <script type="module"`);
+      },
+    },
+  };
+}
+
+/** The first-paint markup of index.html follows the build's settings: no slider area without the slider. */
+function firstPaint(homeSlider: boolean): Plugin {
+  return {
+    name: 'first-paint',
+    transformIndexHtml: (html) => (homeSlider ? html : html.replace(/\s*<div class="home-slider"[^>]*><\/div>/, '')),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A build that names no store of its own is the demo build: it talks to the local demo store.
   const demo = !loadEnv(mode, process.cwd(), 'VITE_SHOP_').VITE_SHOP_URL;
@@ -64,6 +131,7 @@ export default defineConfig(({ mode }) => {
     for (const [k, v] of Object.entries(demoEnv())) process.env[k] ??= v;
   }
   const env = loadEnv(mode, process.cwd(), 'VITE_SHOP_');
+  const first = firstScript();
   return {
     base: './',
     // Every component here and in Vant is written with setup(): the options API stays out of the bundle.
@@ -77,6 +145,8 @@ export default defineConfig(({ mode }) => {
       paymentGateways(env, demo),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
+      first,
+      firstPaint(makeShop(env).homeSlider),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173 },
@@ -90,6 +160,11 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             includeDependenciesRecursively: false,
             groups: [
+              // Everything the page loads before its scripts run, in as few files as there are entries
+              // to share them: on a slow network each file costs a round trip, and HTTP/1.1 takes six at
+              // a time. The lazy screens import from these files what they share with the first screen.
+              { name: 'first', test: (id) => first.holds(id), priority: 2 },
+              { name: 'start', tags: ['$initial'], includeDependenciesRecursively: true, priority: 1 },
               // Vant's shared helpers and the few components on every screen, as one file instead of a
               // dozen tiny ones that each cost a round trip.
               {

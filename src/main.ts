@@ -1,3 +1,5 @@
+// First: the start-up store requests (sent by the page's own first script in a build, here in development).
+import { data, startupRequests, transport, wc } from './firstRequests';
 import { createApp, watch } from 'vue';
 // Vant's popup base styles come first: the image preview, dialogs and sheets built on it override them,
 // which they can do only when they load after it.
@@ -6,33 +8,28 @@ import './styles.css';
 import App from './App.vue';
 import { Shop } from '@/config';
 import { MirroredStore, Records } from '@/platform/storage';
-import { fetchTransport } from '@/platform/http';
 import { preferencesBackend } from '@/platform/preferencesBackend';
 import { createDevice } from '@/platform/device';
-import { createWC } from '@/services/WC';
-import { createData } from '@/services/Data';
 import { createBlog } from '@/services/Blog';
 import { AuthService } from '@/services/AuthService';
 import { CurrentDict, Language } from '@/i18n/Language';
 import { applyVantLocale } from '@/i18n/vantLocale';
 import { dictLoaders } from '@/i18n/dictLoaders';
 import { createAppRouter, routerNav } from '@/app/router';
-import { screenLoader } from '@/app/screens';
 import { DEPS, type AppDeps } from '@/app/deps';
 import { startDevice } from '@/app/startup';
+import { dropUntaken } from '@/app/startupRequests';
 import { gatewayLoader } from '@/services/payments/gateways';
 import { countryListFetch } from '@/services/Countries';
 
-const loadShell = () => import('@/templates/shell/AppShell.vue');
+// The first screen's code is part of the entry: the shell and home never wait for a second wave of chunks.
+import AppShell from '@/templates/shell/AppShell.vue';
+import '@/templates/catalogue/HomeScreen.vue';
 
 async function main(): Promise<void> {
-  // The first screen's code is fetched while the records load, not after.
-  void loadShell();
-  void screenLoader('app.dash')?.();
   // The records are read synchronously by every screen: load them before anything is built.
   const store = await MirroredStore.load(preferencesBackend(), `${Shop.name}-`);
   const records = new Records(store, Shop.name);
-  const transport = fetchTransport();
   const device = createDevice();
   const language = new Language(records);
   const i18n = new CurrentDict(language, dictLoaders);
@@ -45,19 +42,13 @@ async function main(): Promise<void> {
     (code) => void applyVantLocale(code),
   );
 
-  const router = createAppRouter(loadShell);
+  const router = createAppRouter(() => Promise.resolve(AppShell));
   const deps: AppDeps = {
     shop: Shop,
     records,
     transport,
-    wc: createWC({
-      baseUrl: Shop.URL,
-      consumerKey: Shop.ConsumerKey ?? '',
-      consumerSecret: Shop.ConsumerSecret ?? '',
-      queryStringAuth: Shop.queryStringAuth,
-      transport,
-    }),
-    data: createData({ baseUrl: Shop.URL, transport }),
+    wc,
+    data,
     blog: createBlog({ transport }),
     auth: new AuthService({ records, transport, baseUrl: Shop.URL }),
     language,
@@ -66,12 +57,17 @@ async function main(): Promise<void> {
     device,
     gateways: gatewayLoader({ shopName: Shop.name, transport, device, t: (key) => i18n.t(key) }),
     countryList: countryListFetch(Shop.CountryListURL, transport),
+    startup: startupRequests,
   };
 
   const app = createApp(App);
   app.provide(DEPS, deps);
   app.use(router);
+  // Mounted once the first screen can be built whole: it replaces the page's first-paint markup at once.
+  await router.isReady().catch(() => undefined);
   app.mount('#app');
+  // The first screen has taken what was sent for it; what is left was home's while another screen opened.
+  dropUntaken(startupRequests);
   // Nothing waits for the native bridge.
   startDevice(Shop, device);
 }

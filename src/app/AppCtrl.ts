@@ -4,12 +4,13 @@ import type { Records } from '@/platform/storage';
 import { isRecord, parseJson } from '@/platform/http';
 import { PAGE } from '@/platform/backButton';
 import type { Device, RatingPreferences } from '@/platform/types';
-import type { WCService } from '@/services/types';
+import type { Completion, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
 import type { CurrentDict } from '@/i18n/Language';
 import { formatMoney, toAmount } from './money';
 import { countCart, readCart } from '@/controllers/cart/cartRecord';
 import { EXIT_STATES } from './states';
+import type { StartupRequests } from './startupRequests';
 import type { CategoryEntry, Nav, ShellContext, StoreInfo, SubCategoryEntry, UserSnapshot } from './types';
 
 interface StoreCategory {
@@ -64,6 +65,8 @@ export interface AppCtrlDeps {
   i18n: CurrentDict;
   nav: Nav;
   device: Pick<Device, 'backButton' | 'dialog' | 'exit' | 'ready' | 'rating' | 'log'>;
+  /** The shell's requests sent at start-up, before the shell was built: their answers are taken once. */
+  startup?: Pick<StartupRequests, 'storeInfo' | 'categories'>;
 }
 
 /** The shell: store info and money display, category tree, cart count, user snapshot, one overlay. */
@@ -107,7 +110,7 @@ export class AppCtrl {
   }
 
   private requestStoreInfo(): void {
-    this.deps.wc.api().get('', (_err, _res, body) => {
+    const done: Completion = (_err, _res, body) => {
       const parsed = parseJson(body);
       if (!isRecord(parsed) || !isRecord(parsed.store)) return;
       const store = parsed.store as StoreInfo;
@@ -118,18 +121,20 @@ export class AppCtrl {
       this.vm.format = typeof format === 'string' ? format : undefined;
       const decimal = toAmount(meta.price_num_decimals);
       this.vm.decimal = Number.isInteger(decimal) && decimal >= 0 ? decimal : undefined;
-    });
+    };
+    if (!this.deps.startup?.storeInfo.take(done)) this.deps.wc.api().get('', done);
   }
 
   private requestCategories(): void {
-    this.deps.wc.api().get('products/categories', (_err, _res, body) => {
+    const done: Completion = (_err, _res, body) => {
       const parsed = parseJson(body);
       if (isRecord(parsed) && Array.isArray(parsed.product_categories)) {
         // Filled in place: the menu and the home strip hold this very list.
         this.vm.categories.splice(0, this.vm.categories.length, ...buildCategoryTree(parsed.product_categories));
       }
       this.hideLoading();
-    });
+    };
+    if (!this.deps.startup?.categories.take(done)) this.deps.wc.api().get('products/categories', done);
   }
 
   /** Called after every completed navigation, the first one included. */

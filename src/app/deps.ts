@@ -7,6 +7,7 @@ import type { BlogService, DataService, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
 import type { GatewayLoader } from '@/services/payments/types';
 import type { CurrentDict, Language } from '@/i18n/Language';
+import type { StartupRequests } from './startupRequests';
 import type { Nav, ShellContext } from './types';
 
 /** Everything a screen's controller may be built with. */
@@ -26,6 +27,8 @@ export interface AppDeps {
   gateways: GatewayLoader;
   /** Asks the country list service. */
   countryList: () => Promise<unknown>;
+  /** The store requests sent at start-up, for the shell and home to take. */
+  startup?: StartupRequests;
 }
 
 export const DEPS: InjectionKey<AppDeps> = Symbol('deps');

@@ -217,6 +217,11 @@ export function stateDef(name: unknown): StateDef | undefined {
   return STATES.find((s) => s.name === name);
 }
 
+/** The full URL pattern of a state ("/app" + its own, or its own outside the shell). */
+export function fullUrl(def: StateDef): string {
+  return def.name.startsWith('app.') ? `/app${def.url}` : def.url;
+}
+
 /** The title of a state as shown in the top bar, in the current language. */
 export function titleOf(def: StateDef, params: Record<string, unknown>, t: (k: DictKey) => string): string {
   const title = def.title;

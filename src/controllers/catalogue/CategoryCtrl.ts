@@ -1,5 +1,6 @@
 import { encodeValue } from '@/platform/http';
 import { ListingCtrl, type ListingDeps } from './ListingCtrl';
+import { listingQuery } from './listingPaths';
 
 /** The store's category filter from a slug: only its first hyphen becomes a space. */
 export function categoryFilter(slug: string): string {
@@ -18,6 +19,6 @@ export class CategoryCtrl extends ListingCtrl<{ title: string }> {
   }
 
   protected pagePath(page: number): string {
-    return `products?filter[category]=${encodeValue(this.filter)}&${ListingCtrl.query(page)}`;
+    return `products?filter[category]=${encodeValue(this.filter)}&${listingQuery(page)}`;
   }
 }

@@ -1,6 +1,8 @@
-import type { DataService } from '@/services/types';
+import type { Completion, DataService } from '@/services/types';
 import type { ShellContext, Translate } from '@/app/types';
+import type { SlidesOutcome, StartupRequests } from '@/app/startupRequests';
 import { ListingCtrl, type ListingDeps } from './ListingCtrl';
+import { homePagePath, SLIDES_PATH } from './listingPaths';
 
 export interface Slide {
   img: string;
@@ -15,6 +17,8 @@ export interface HomeDeps extends ListingDeps {
   shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'homeSlider'>;
   data: DataService;
   t: Translate;
+  /** Home's requests sent at start-up, when the app opened on home: taken by the first refresh only. */
+  startup?: Pick<StartupRequests, 'slides' | 'firstPage'>;
 }
 
 /** The home screen: slides, the category strip (the shell's tree) and the latest products. */
@@ -23,17 +27,27 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[] }> {
     super(deps, { slides: [] as Slide[] });
     deps.shell.showLoading();
     if (deps.shell.homeSlider) {
-      deps.data.get('sliderapi/slides.php').then(
-        (slides) => {
-          this.vm.slides = Array.isArray(slides) ? slides.filter(isSlide) : [];
-        },
-        () => deps.shell.showError(deps.t('TXT_CHECK_CONNECT')),
-      );
+      const done = (outcome: SlidesOutcome) => {
+        if (outcome.ok) this.vm.slides = Array.isArray(outcome.slides) ? outcome.slides.filter(isSlide) : [];
+        else deps.shell.showError(deps.t('TXT_CHECK_CONNECT'));
+      };
+      if (!deps.startup?.slides?.take(done)) {
+        deps.data.get(SLIDES_PATH).then(
+          (slides) => done({ ok: true, slides }),
+          (error: unknown) => done({ ok: false, error }),
+        );
+      }
     }
     this.doRefresh();
   }
 
+  protected override requestPage(page: number, done: Completion): void {
+    // Only the first refresh finds the start-up answer: a later one (pull to refresh) asks the store again.
+    if (page === 1 && this.deps.startup?.firstPage?.take(done)) return;
+    super.requestPage(page, done);
+  }
+
   protected pagePath(page: number): string {
-    return `products?${ListingCtrl.query(page)}`;
+    return homePagePath(page);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isProxy } from 'vue';
 import { ScriptedTransport } from '@/platform/fakeTransport';
 import { fakeShell, fakeWC } from '@/app/testing';
 import { HomeCtrl } from './HomeCtrl';
@@ -20,9 +21,11 @@ describe('home paging', () => {
   it('pages 10, 10, 5 and then stops', async () => {
     const { vm, api, ctrl, shell } = home();
     expect(shell.showLoading).toHaveBeenCalled();
+    expect(vm.status).toBe('loading');
     expect(api.open[0].url).toBe('products?page=1&fields=id,title,price,regular_price,on_sale,in_stock,featured_src');
     await api.answer(0, page(1, 10));
     expect(shell.hideLoading).toHaveBeenCalled();
+    expect(vm.status).toBe('done');
     expect(vm.more).toBe(true);
     ctrl.loadMore();
     expect(vm.loading).toBe(true);
@@ -75,8 +78,26 @@ describe('home paging', () => {
     if (body === null) await api.fail(0);
     else await api.answer(0, body);
     expect(vm.products).toBeUndefined();
+    expect(vm.status).toBe('failed');
     expect(shell.hideLoading).toHaveBeenCalled();
     expect(shell.showError).not.toHaveBeenCalled();
+  });
+
+  it('keeps a shown list when a refresh fails', async () => {
+    const { vm, api, ctrl } = home();
+    await api.answer(0, page(1, 10));
+    ctrl.doRefresh();
+    await api.fail(0);
+    expect([vm.products?.length, vm.status]).toEqual([10, 'done']);
+  });
+
+  it('keeps the products as plain data, the list itself reactive', async () => {
+    const { vm, api, ctrl } = home();
+    await api.answer(0, page(1, 10));
+    ctrl.loadMore();
+    await api.answer(0, page(11, 10));
+    expect(isProxy(vm.products)).toBe(true);
+    expect(vm.products?.some((p) => isProxy(p))).toBe(false);
   });
 
   it('keeps the list when a later page fails and asks for the next page after it', async () => {

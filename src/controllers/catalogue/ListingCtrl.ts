@@ -1,7 +1,8 @@
-import { reactive } from 'vue';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
-import type { WCService } from '@/services/types';
+import { markRaw, reactive } from 'vue';
+import { isRecord, parseJson } from '@/platform/http';
+import type { Completion, WCService } from '@/services/types';
 import type { ShellContext } from '@/app/types';
+import { PAGE_SIZE } from './listingPaths';
 
 /** One product of a listing answer, as the grid reads it. */
 export interface ProductSummary {
@@ -14,17 +15,18 @@ export interface ProductSummary {
   featured_src?: string | false;
 }
 
-export const PAGE_SIZE = 10;
-export const LISTING_FIELDS = 'id,title,price,regular_price,on_sale,in_stock,featured_src';
-
-/** The `products` list of a listing answer, or undefined when the body holds none. */
+/**
+ * The `products` list of a listing answer, or undefined when the body holds none. The grid only shows
+ * the products, so they are kept as plain data: no reactive proxy and no change tracking per field, which
+ * would cost several times their size on a list of thousands.
+ */
 export function productsOf(body: string | undefined): ProductSummary[] | undefined {
   const parsed = parseJson(body);
   if (parsed === null || typeof parsed !== 'object') return undefined;
   const list = (parsed as { products?: unknown }).products;
   if (!Array.isArray(list)) return undefined;
   // Entries that are not products would break the grid; they are left out.
-  return list.filter((p): p is ProductSummary => isRecord(p));
+  return list.filter((p): p is ProductSummary => isRecord(p)).map((p) => markRaw(p));
 }
 
 export interface ListingDeps {
@@ -37,6 +39,8 @@ export interface ListingDeps {
 export interface ListingVM {
   products: ProductSummary[] | undefined;
   more: boolean;
+  /** the first page: asked for, in, or failed with nothing to show */
+  status: 'loading' | 'done' | 'failed';
   /** the pull-to-refresh indicator */
   refreshing: boolean;
   /** the infinite-scroll wait */
@@ -53,22 +57,35 @@ export abstract class ListingCtrl<Extra extends object = object> {
     protected readonly deps: ListingDeps,
     extra: Extra,
   ) {
-    this.vm = reactive({ products: undefined, more: false, refreshing: false, loading: false, ...extra }) as ListingVM &
-      Extra;
+    this.vm = reactive({
+      products: undefined,
+      more: false,
+      status: 'loading',
+      refreshing: false,
+      loading: false,
+      ...extra,
+    }) as ListingVM & Extra;
   }
 
   protected abstract pagePath(page: number): string;
 
+  /** Asks the store for a page of the listing. */
+  protected requestPage(page: number, done: Completion): void {
+    this.deps.wc.api().get(this.pagePath(page), done);
+  }
+
   doRefresh(): void {
     this.page = 1;
     const generation = ++this.generation;
-    this.deps.wc.api().get(this.pagePath(1), (err, _res, body) => {
+    this.requestPage(1, (err, _res, body) => {
       if (err) this.deps.log('listing page 1', err);
       const products = productsOf(body);
       if (products && generation === this.generation) {
         this.vm.products = products;
         if (products.length >= PAGE_SIZE) this.vm.more = true;
       }
+      if (this.vm.products) this.vm.status = 'done';
+      else if (generation === this.generation) this.vm.status = 'failed';
       this.deps.shell.hideLoading();
       this.vm.refreshing = false;
     });
@@ -78,7 +95,7 @@ export abstract class ListingCtrl<Extra extends object = object> {
     this.page += 1;
     const generation = this.generation;
     this.vm.loading = true;
-    this.deps.wc.api().get(this.pagePath(this.page), (err, _res, body) => {
+    this.requestPage(this.page, (err, _res, body) => {
       if (err) this.deps.log('listing page', err);
       const products = productsOf(body);
       // A page that was asked for before a refresh belongs to the old list: it is dropped.
@@ -88,9 +105,5 @@ export abstract class ListingCtrl<Extra extends object = object> {
       }
       this.vm.loading = false;
     });
-  }
-
-  static query(page: number): string {
-    return `page=${encodeValue(page)}&fields=${LISTING_FIELDS}`;
   }
 }

@@ -1,0 +1,113 @@
+import { test, expect, demo, screen, scrollToEnd } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Keeps every layout shift the page reports, from its very start. */
+async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: number[] };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__shifts.push(e.value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+const boxes = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) };
+    }),
+  );
+
+test.describe('first paint', () => {
+  test('the page shows the top bar, placeholder cards and the overlay before any script runs', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    const html = await (await page.request.get('/')).text();
+    expect(html, 'no inline style in the page').not.toMatch(/<style|\sstyle=/);
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('.first-paint__bar')).toHaveText('Corvella');
+    await expect(page.locator('.first-paint .ghost-card')).toHaveCount(6);
+    await expect(page.locator('.first-paint .ghost-card').first()).toBeVisible();
+    await expect(page.locator('.first-paint__overlay')).toBeVisible();
+  });
+
+  test('the app takes the first paint’s place with no layout shift, its cards where the placeholders were', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const placeholders = await boxes(page, '.first-paint .ghost-card');
+    await page.unroute('**/*.js');
+
+    await recordShifts(page);
+    // The icon font comes late, as on a slow network: the icons' boxes must not move when it does.
+    await page.route('**/*.woff2', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    await page.goto('/');
+    const home = screen(page, 'app.dash');
+    await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+    await expect(page.locator('.first-paint')).toHaveCount(0);
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+    const cards = await boxes(page, '.screen[data-state="app.dash"] [data-test=product-card]');
+    expect(cards.slice(0, 4)).toEqual(placeholders.slice(0, 4));
+    // pictures, tiles and slides are in, and the icon font: nothing has moved
+    await expect(home.locator('[data-test=category-tile]').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+  });
+
+  test('a slow first page keeps placeholder cards in their places until it comes', async ({ page, errors }) => {
+    void errors;
+    await demo.fault({ match: 'products?page=1&', kind: 'delay', ms: 1500 });
+    await recordShifts(page);
+    await page.goto('/');
+    const home = screen(page, 'app.dash');
+    const waiting = home.locator('[data-test=product-placeholders] .ghost-card');
+    await expect(waiting).toHaveCount(6);
+    await expect(home.locator('[data-test=product-card]')).toHaveCount(0);
+    const placeholders = await boxes(page, '.screen[data-state="app.dash"] .ghost-card');
+    await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+    await expect(waiting).toHaveCount(0);
+    const cards = await boxes(page, '.screen[data-state="app.dash"] [data-test=product-card]');
+    expect(cards.slice(0, 4)).toEqual(placeholders.slice(0, 4));
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+  });
+});
+
+test.describe('long lists', () => {
+  test('a block far from the view is a light box of its own height, and shows its cards again near it', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await page.goto('/');
+    const home = screen(page, 'app.dash');
+    const first = home.locator('[data-test=product-block]').first();
+    await expect(first.locator('[data-test=product-card]')).toHaveCount(10);
+    const height = await first.evaluate((el) => el.getBoundingClientRect().height);
+    await scrollToEnd(page);
+    await expect(home.locator('[data-test=product-block]')).toHaveCount(2);
+    await scrollToEnd(page);
+    await expect(home.locator('[data-test=product-block]')).toHaveCount(3);
+    await scrollToEnd(page);
+    await expect(first.locator('[data-test=product-card]')).toHaveCount(0);
+    await expect(first).toHaveAttribute('data-count', '10');
+    expect(await first.evaluate((el) => el.getBoundingClientRect().height)).toBe(height);
+    const content = home.locator('.screen__content');
+    const bottom = await content.evaluate((el) => el.scrollTop);
+    await content.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(first.locator('[data-test=product-card]')).toHaveCount(10);
+    await content.evaluate((el, top) => el.scrollTo({ top }), bottom);
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(bottom);
+  });
+});

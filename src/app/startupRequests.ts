@@ -1,0 +1,107 @@
+import type { Completion, DataService, WCService } from '@/services/types';
+import { homePagePath, SLIDES_PATH } from '@/controllers/catalogue/listingPaths';
+import { fullUrl, STATES, type StateDef } from './states';
+
+/** The values a store completion receives. */
+export type CompletionArgs = Parameters<Completion>;
+/** How the slides document ended: its parsed body, or the failure. */
+export type SlidesOutcome = { ok: true; slides: unknown } | { ok: false; error: unknown };
+
+/**
+ * The answer of a request sent at start-up, before the controller that owns it exists. It is handed over
+ * once, to the first that takes it: at once when it is already in, as if it had come right then (so that a
+ * screen built after its answers shows them in its first frame); otherwise when it comes. Taken or
+ * dropped, it is gone: the taker's later requests are its own.
+ */
+export class HeldAnswer<Args extends unknown[]> {
+  private answer?: Args;
+  private taker?: (...args: Args) => void;
+  private open = true;
+
+  constructor(send: (done: (...args: Args) => void) => void) {
+    send((...args) => {
+      const taker = this.taker;
+      this.taker = undefined;
+      if (taker) taker(...args);
+      else if (this.open) this.answer = args;
+    });
+  }
+
+  /** Hands the answer to `done`; false when it was taken or dropped already, so the caller asks itself. */
+  take(done: (...args: Args) => void): boolean {
+    if (!this.open) return false;
+    this.open = false;
+    const answer = this.answer;
+    this.answer = undefined;
+    if (answer) done(...answer);
+    else this.taker = done;
+    return true;
+  }
+
+  /** Forgets the answer, come or to come, unless it has been taken. */
+  drop(): void {
+    this.open = false;
+    this.answer = undefined;
+  }
+}
+
+/** The store requests the app sends before any screen exists. */
+export interface StartupRequests {
+  /** the shell's: sent on every start */
+  storeInfo: HeldAnswer<CompletionArgs>;
+  categories: HeldAnswer<CompletionArgs>;
+  /** home's: sent only when the app opens on home (the slides only while the slider is on) */
+  slides?: HeldAnswer<[SlidesOutcome]>;
+  firstPage?: HeldAnswer<CompletionArgs>;
+}
+
+/** The route pattern of a state as a regular expression, matched as the router does (any case, end slash). */
+function urlPattern(def: StateDef): RegExp {
+  // No link of the app fills the product's category: the router takes it as optional.
+  const url = fullUrl(def).replace('/:category/', '/:category?/');
+  let source = '';
+  for (const segment of url.split('/').slice(1)) {
+    if (segment.startsWith(':')) source += segment.endsWith('?') ? '(?:/[^/]+)?' : '/[^/]+';
+    else source += `/${segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`;
+  }
+  return new RegExp(`^${source}/?$`, 'i');
+}
+
+/** Whether the app's first address (the page's hash) shows home: home's own, or one that matches no state. */
+export function opensOnHome(hash: string): boolean {
+  const path = hash.replace(/^#/, '').split('?')[0] || '/';
+  const state = STATES.find((def) => urlPattern(def).test(path));
+  return !state || state.name === 'app.dash';
+}
+
+/**
+ * Sends the shell's requests and, when the app opens on home, home's, all at once and before anything
+ * else of the app has loaded; their answers wait for the shell and the home controller.
+ */
+export function sendStartupRequests(deps: {
+  wc: WCService;
+  data: DataService;
+  homeSlider: boolean;
+  /** the page's hash at start */
+  address: string;
+}): StartupRequests {
+  const get = (path: string) => new HeldAnswer<CompletionArgs>((done) => deps.wc.api().get(path, done));
+  const requests: StartupRequests = { storeInfo: get(''), categories: get('products/categories') };
+  if (opensOnHome(deps.address)) {
+    if (deps.homeSlider) {
+      requests.slides = new HeldAnswer<[SlidesOutcome]>((done) =>
+        deps.data.get(SLIDES_PATH).then(
+          (slides) => done({ ok: true, slides }),
+          (error: unknown) => done({ ok: false, error }),
+        ),
+      );
+    }
+    requests.firstPage = get(homePagePath(1));
+  }
+  return requests;
+}
+
+/** Drops every answer that no controller took while the first screen was built. */
+export function dropUntaken(requests: StartupRequests): void {
+  for (const held of [requests.storeInfo, requests.categories, requests.slides, requests.firstPage]) held?.drop();
+}

@@ -1,0 +1,23 @@
+// The page's first script. It loads on its own, ahead of the app's code, and sends the start-up store
+// requests at once, so that their answers come back while the rest of the app is still on its way.
+import { Shop } from '@/config';
+import { fetchTransport } from '@/platform/http';
+import { createWC } from '@/services/WC';
+import { createData } from '@/services/Data';
+import { sendStartupRequests } from '@/app/startupRequests';
+
+export const transport = fetchTransport();
+export const wc = createWC({
+  baseUrl: Shop.URL,
+  consumerKey: Shop.ConsumerKey ?? '',
+  consumerSecret: Shop.ConsumerSecret ?? '',
+  queryStringAuth: Shop.queryStringAuth,
+  transport,
+});
+export const data = createData({ baseUrl: Shop.URL, transport });
+export const startupRequests = sendStartupRequests({
+  wc,
+  data,
+  homeSlider: Shop.homeSlider,
+  address: window.location.hash,
+});
