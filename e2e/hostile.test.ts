@@ -152,7 +152,6 @@ test('a description styled to cover the app stays in its box, and the back butto
 // The first cell of a grid row still prints the title as it came (JSON for an object, references and tags
 // as they stand): expected to fail until that cell reads the title as plain text like every other.
 test('the first cell of a grid row reads the title as text', async ({ page }) => {
-  test.fail();
   const cases = TITLES.filter((c) => c.title !== null);
   await serveProducts(
     page,

@@ -67,6 +67,16 @@ describe('shell creation', () => {
     expect(vm.money(1234567.891)).toBe('&#8377;1,234,567.89');
   });
 
+  it.each([
+    ['no decimals', { currency_format: '&#8377;' }, '&#8377;21.99'],
+    ['unreadable decimals', { currency_format: '&#8377;', price_num_decimals: 'two' }, '&#8377;21.99'],
+    ['none', { currency_format: '&#8377;', price_num_decimals: '0' }, '&#8377;22'],
+  ])('a store index with %s rounds as it says, else to two decimals', async (_, meta, shown) => {
+    const { vm, api } = setup();
+    await api.answer(0, { store: { meta } });
+    expect(vm.money('21.99')).toBe(shown);
+  });
+
   it('shows the currency code when the build turns the symbol off', async () => {
     const { vm, api } = setup({}, { VITE_SHOP_CurrencyFormat: 'no' });
     await api.answer(0, storeInfo);

@@ -7,7 +7,7 @@ import type { Device, RatingPreferences } from '@/platform/types';
 import type { Completion, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
 import type { CurrentDict } from '@/i18n/Language';
-import { formatMoney, toAmount } from './money';
+import { formatMoney, priceDecimals } from './money';
 import { countCart, readCart } from '@/controllers/cart/cartRecord';
 import { EXIT_STATES } from './states';
 import type { StartupRequests } from './startupRequests';
@@ -119,8 +119,7 @@ export class AppCtrl {
       const meta = isRecord(store.meta) ? store.meta : {};
       const format = this.deps.shop.CurrencyFormat ? meta.currency_format : meta.currency;
       this.vm.format = typeof format === 'string' ? format : undefined;
-      const decimal = toAmount(meta.price_num_decimals);
-      this.vm.decimal = Number.isInteger(decimal) && decimal >= 0 ? decimal : undefined;
+      this.vm.decimal = priceDecimals(meta.price_num_decimals);
     };
     if (!this.deps.startup?.storeInfo.take(done)) this.deps.wc.api().get('', done);
   }

@@ -34,14 +34,6 @@ export function formatMoney(amount: unknown, format: string | undefined, decimal
   return `${format ?? ''}${sign}${groupThousands(whole)}${fraction !== undefined ? `.${fraction}` : ''}`;
 }
 
-/** The discount percentage of a product summary, a real number; 0 when it has no regular price. */
-export function discount(p: { price?: unknown; regular_price?: unknown }): number {
-  const regular = toAmount(p.regular_price);
-  const price = toAmount(p.price);
-  if (!(regular > 0) || !Number.isFinite(price)) return 0;
-  return ((regular - price) / regular) * 100;
-}
-
 /**
  * The number of decimals of the money display from the store index's `price_num_decimals`: a whole number
  * from 0 to 10, given as a number or as digits. Anything else (absent, empty, "two", 2.5) reads as absent,
