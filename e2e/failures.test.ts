@@ -1,10 +1,6 @@
-import { test, expect, demo, openMenu, screen } from './fixtures';
+import { test, expect, demo, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
 
-test('a product picture that fails to load shows the placeholder picture, not a spinner for good', async ({
-  page,
-  errors,
-}) => {
-  void errors;
+test('a product picture that fails to load shows the placeholder picture, not a spinner for good', async ({ page }) => {
   await demo.fault({ match: 'espresso-machine-side', kind: 'status', status: 404 });
   await page.goto('/#/app/product/0/138');
   const pictures = screen(page, 'app.product').locator('[data-test=product-picture]');
@@ -17,8 +13,7 @@ test('a product picture that fails to load shows the placeholder picture, not a 
   await expect.poll(() => pictures.nth(0).evaluate(drawn)).toBe(true);
 });
 
-test('a login that gets no answer says to check the connection and keeps the form', async ({ page, errors }) => {
-  void errors;
+test('a login that gets no answer says to check the connection and keeps the form', async ({ page }) => {
   await demo.fault({ match: 'generate_auth_cookie', kind: 'no-answer', ms: 50 });
   await page.goto('/#/app/login');
   const login = screen(page, 'app.login');
@@ -30,4 +25,28 @@ test('a login that gets no answer says to check the connection and keeps the for
   await expect(login.locator('[data-test=login-user] input')).toHaveValue('demo');
   await openMenu(page, 'app.login');
   await expect(page.locator('[data-test=menu-login]')).toBeVisible();
+});
+
+test('a home whose first page fails says so in the list area, and its retry lists the products', async ({ page }) => {
+  await demo.fault({ match: '/wc-api/v3/products?', kind: 'status', status: 500, times: 1 });
+  await page.goto('/');
+  const home = screen(page, 'app.dash');
+  await expect(home.locator('[data-test=listing-failed]')).toContainText("Can't reach the store");
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+  await home.locator('[data-test=listing-retry]').click();
+  await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+  await expect(home.locator('[data-test=listing-failed]')).toHaveCount(0);
+});
+
+test('a later page that fails is asked again, so no product is skipped', async ({ page }) => {
+  await page.goto('/');
+  const home = screen(page, 'app.dash');
+  await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+  await demo.fault({ match: 'page=2', kind: 'status', status: 500, times: 1 });
+  await scrollToEnd(page);
+  await expect(home.locator('[data-test=page-failed]')).toBeVisible();
+  await home.locator('[data-test=page-retry]').click();
+  await expect(home.locator('[data-test=product-card]')).toHaveCount(20);
+  const pages = (await productRequests()).map((q) => q.get('page'));
+  expect(pages).toEqual(['1', '2', '2']);
 });

@@ -22,11 +22,7 @@ const boxes = (page: Page, selector: string) =>
   );
 
 test.describe('first paint', () => {
-  test('the page shows the top bar, placeholder cards and the overlay before any script runs', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('the page shows the top bar, placeholder cards and the overlay before any script runs', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
     expect(html, 'no inline style in the page').not.toMatch(/<style|\sstyle=/);
     await page.route('**/*.js', (route) => route.abort());
@@ -39,9 +35,7 @@ test.describe('first paint', () => {
 
   test('the app takes the first paint’s place with no layout shift, its cards where the placeholders were', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
     const placeholders = await boxes(page, '.first-paint .ghost-card');
@@ -66,8 +60,7 @@ test.describe('first paint', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
   });
 
-  test('a slow first page keeps placeholder cards in their places until it comes', async ({ page, errors }) => {
-    void errors;
+  test('a slow first page keeps placeholder cards in their places until it comes', async ({ page }) => {
     await demo.fault({ match: 'products?page=1&', kind: 'delay', ms: 1500 });
     await recordShifts(page);
     await page.goto('/');
@@ -87,9 +80,7 @@ test.describe('first paint', () => {
 test.describe('long lists', () => {
   test('a block far from the view is a light box of its own height, and shows its cards again near it', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await page.goto('/');
     const home = screen(page, 'app.dash');
     const first = home.locator('[data-test=product-block]').first();

@@ -121,4 +121,6 @@ export const ar: LangDict = {
   TXT_BACK_TO_TOP: 'العودة إلى الأعلى',
   TXT_OPEN_GROUP: 'فتح المجموعة',
   TXT_CLOSE_GROUP: 'إغلاق المجموعة',
+  TXT_STORE_UNREACHABLE: 'تعذر الوصول إلى المتجر الآن.',
+  TXT_RETRY: 'حاول مرة أخرى',
 };

@@ -122,4 +122,6 @@ export const de: LangDict = {
   TXT_BACK_TO_TOP: 'Nach oben',
   TXT_OPEN_GROUP: 'Gruppe öffnen',
   TXT_CLOSE_GROUP: 'Gruppe schließen',
+  TXT_STORE_UNREACHABLE: 'Der Shop ist gerade nicht erreichbar.',
+  TXT_RETRY: 'Erneut versuchen',
 };

@@ -121,6 +121,8 @@ export const en = {
   TXT_BACK_TO_TOP: 'Back to top',
   TXT_OPEN_GROUP: 'Open group',
   TXT_CLOSE_GROUP: 'Close group',
+  TXT_STORE_UNREACHABLE: "Can't reach the store right now.",
+  TXT_RETRY: 'Try again',
 } as const;
 
 export type DictKey = keyof typeof en;

@@ -120,4 +120,6 @@ export const hi: LangDict = {
   TXT_BACK_TO_TOP: 'ऊपर जाएँ',
   TXT_OPEN_GROUP: 'समूह खोलें',
   TXT_CLOSE_GROUP: 'समूह बंद करें',
+  TXT_STORE_UNREACHABLE: 'अभी स्टोर तक नहीं पहुँचा जा सका।',
+  TXT_RETRY: 'फिर से कोशिश करें',
 };

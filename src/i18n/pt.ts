@@ -121,4 +121,6 @@ export const pt: LangDict = {
   TXT_BACK_TO_TOP: 'Voltar ao topo',
   TXT_OPEN_GROUP: 'Abrir grupo',
   TXT_CLOSE_GROUP: 'Fechar grupo',
+  TXT_STORE_UNREACHABLE: 'Não foi possível acessar a loja agora.',
+  TXT_RETRY: 'Tentar novamente',
 };

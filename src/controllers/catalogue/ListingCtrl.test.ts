@@ -100,16 +100,33 @@ describe('home paging', () => {
     expect(vm.products?.some((p) => isProxy(p))).toBe(false);
   });
 
-  it('keeps the list when a later page fails and asks for the next page after it', async () => {
+  it('keeps the list when a later page fails and asks for the same page again, so none is skipped', async () => {
     const { vm, api, ctrl } = home();
     await api.answer(0, page(1, 10));
     ctrl.loadMore();
     await api.answer(0, 'oops');
-    expect(vm.products).toHaveLength(10);
-    expect(vm.more).toBe(true);
-    expect(vm.loading).toBe(false);
+    expect([vm.products?.length, vm.more, vm.loading, vm.pageFailed]).toEqual([10, true, false, true]);
+    ctrl.loadMore();
+    ctrl.loadMore();
+    expect(api.open.map((r) => /page=(\d+)/.exec(r.url)?.[1])).toEqual(['2']);
+    await api.fail(0);
+    ctrl.loadMore();
+    expect(api.open[0].url).toMatch(/page=2&/);
+    await api.answer(0, page(11, 10));
+    expect([vm.products?.length, vm.pageFailed]).toEqual([20, false]);
     ctrl.loadMore();
     expect(api.open[0].url).toMatch(/page=3&/);
+  });
+
+  it('a first page that failed is asked again by the retry, which waits for it as the first entry did', async () => {
+    const { vm, api, ctrl } = home();
+    await api.fail(0);
+    expect(vm.status).toBe('failed');
+    ctrl.retry();
+    expect(vm.status).toBe('loading');
+    expect(api.open[0].url).toMatch(/^products\?page=1&/);
+    await api.answer(0, page(1, 10));
+    expect([vm.status, vm.products?.length]).toEqual(['done', 10]);
   });
 
   it('drops a later page that comes back after a refresh', async () => {

@@ -45,6 +45,8 @@ export interface ListingVM {
   refreshing: boolean;
   /** the infinite-scroll wait */
   loading: boolean;
+  /** the last later page failed: the same page is asked again on the next scroll or retry */
+  pageFailed: boolean;
 }
 
 export abstract class ListingCtrl<Extra extends object = object> {
@@ -63,6 +65,7 @@ export abstract class ListingCtrl<Extra extends object = object> {
       status: 'loading',
       refreshing: false,
       loading: false,
+      pageFailed: false,
       ...extra,
     }) as ListingVM & Extra;
   }
@@ -76,6 +79,7 @@ export abstract class ListingCtrl<Extra extends object = object> {
 
   doRefresh(): void {
     this.page = 1;
+    this.vm.pageFailed = false;
     const generation = ++this.generation;
     this.requestPage(1, (err, _res, body) => {
       if (err) this.deps.log('listing page 1', err);
@@ -91,17 +95,32 @@ export abstract class ListingCtrl<Extra extends object = object> {
     });
   }
 
+  /** The first page failed and the shopper asks again: the list area waits for it once more. */
+  retry(): void {
+    this.vm.status = 'loading';
+    this.doRefresh();
+  }
+
   loadMore(): void {
+    if (this.vm.loading) return;
     this.page += 1;
+    const page = this.page;
     const generation = this.generation;
     this.vm.loading = true;
-    this.requestPage(this.page, (err, _res, body) => {
+    this.requestPage(page, (err, _res, body) => {
       if (err) this.deps.log('listing page', err);
       const products = productsOf(body);
       // A page that was asked for before a refresh belongs to the old list: it is dropped.
-      if (products && generation === this.generation) {
-        if (products.length < PAGE_SIZE) this.vm.more = false;
-        (this.vm.products ??= []).push(...products);
+      if (generation === this.generation) {
+        if (products) {
+          if (products.length < PAGE_SIZE) this.vm.more = false;
+          (this.vm.products ??= []).push(...products);
+          this.vm.pageFailed = false;
+        } else {
+          // Never skipped: the counter goes back, so the next ask is for the same page.
+          this.page = page - 1;
+          this.vm.pageFailed = true;
+        }
       }
       this.vm.loading = false;
     });
