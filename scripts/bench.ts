@@ -1,39 +1,62 @@
-// The app's benchmark on the demo store: what the first screen costs on a slow phone, how long a product
-// takes to open, and whether appending a page stays cheap as the home list grows.
+// The app's benchmark on the demo store, side by side with a hand-written page that shows the same home
+// screen with no framework (scripts/reference/): what the first screen costs on a slow phone, how long a
+// product takes to open, the checkout road, and whether appending a page stays cheap (in time and memory)
+// as the home list grows. Every figure of the app is printed with its ratio to the reference page's, which
+// holds across machines where absolute times do not.
 //   npm run bench                      builds the app first, then measures
 //   npm run bench -- --no-build        measures the existing build
 //   npm run bench -- --dist DIR        builds into (or measures) DIR instead of dist/
-//   npm run bench -- --runs N          N cold visits instead of 5
+//   npm run bench -- --runs N          N cold visits of each page instead of 5
 // Prints a table and writes bench-results/latest.json. Exits 0 whatever the numbers; non-zero only when a
 // measurement could not be taken.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { createServer, type AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test';
 import { startDemoStore, type DemoStore } from '../demo-store/server.ts';
-import { DEMO_PORT } from '../demo-store/demoKeys.ts';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET, DEMO_PORT } from '../demo-store/demoKeys.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { serveStatic } from './serveStatic.ts';
-import { demoPictures, gzipSize, kb, listingPage, median, ms, table } from './benchLib.ts';
+import { buildReference } from './reference/build.ts';
+import {
+  cumulativeLayoutShift,
+  demoPictures,
+  gzipSize,
+  kb,
+  listingPage,
+  mb,
+  median,
+  ms,
+  ratio,
+  table,
+  type LayoutShift,
+} from './benchLib.ts';
 
 const DEFAULT_RUNS = 5;
 const APPEND_MARKS = [100, 500, 2000];
 /** Pages timed at each mark; their median is reported. */
-const APPEND_SAMPLES = 3;
+const APPEND_SAMPLES = 5;
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8090);
+const REFERENCE_DIST = 'bench-results/reference';
 
+// The aims of the first screen and the lists.
+const AIM_FIRST_CARD_RATIO = 1.5;
+const AIM_FCP_RATIO = 1.5;
 const AIM_FIRST_JS_GZIP = 90_000;
-const AIM_PRODUCT_MS = 1500;
-/** Appending is flat when the page after 2,000 takes at most this much longer than the page after 100... */
-const FLAT_RATIO = 1.5;
-/** ...or at most one frame more. */
-const FLAT_SLACK_MS = 17;
+const AIM_PRODUCT_MS = 450;
+/** Appending is flat when the page after 2,000 takes at most this much longer than the page after 100. */
+const AIM_APPEND_RATIO = 1.2;
+const AIM_HEAP_BYTES = 8_000_000;
+const AIM_LIGHTHOUSE = 97;
+/** Lighthouse runs of each page; their median is reported. */
+const LIGHTHOUSE_RUNS = 3;
 
-/** A slow phone on a slow mobile network. */
+/** A slow phone on a slow mobile network, and a store that takes its time to answer. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 const CPU_SLOWDOWN = 4;
+const STORE_DELAY_MS = 150;
 const PHONE = {
   viewport: { width: 390, height: 780 },
   deviceScaleFactor: 2,
@@ -43,12 +66,24 @@ const PHONE = {
 
 const CARD_IMG = '[data-test=product-card] img';
 
+/** A page under measurement: the app, or the reference page. */
+interface Target {
+  name: 'reference' | 'app';
+  url: string;
+  /** matches while the infinite-scroll area waits for a page */
+  busy: string;
+}
+
 /** What the page functions below keep on `window`. */
 interface Stamps {
   __benchCardAt?: number;
+  __benchPictureAt?: number;
   __benchTapAt?: number;
   __benchProductAt?: number;
   __benchShownAt?: number;
+  __benchFcp?: number;
+  __benchLcp?: number;
+  __benchShifts?: LayoutShift[];
 }
 
 /** The checkout road of a logged-in shopper with one item in the cart. */
@@ -75,18 +110,32 @@ interface Asset {
   end: number;
 }
 
+/** One cold visit of home. */
 interface Run {
+  fcpMs: number;
+  lcpMs: number;
+  cls: number;
+  /** the first product card's box in the viewport */
   firstCardMs: number;
+  /** the first product card's picture loaded and in the viewport */
+  firstPictureMs: number;
   requests: number;
   storeRequests: number;
   assets: Asset[];
-  productMs: number;
-  productAssets: Asset[];
-  productRequests: number;
+  /** the sanitizer was asked for before the first card showed */
+  sanitizerBeforeCard: boolean;
   /** every request before the first card: address (without its query), ms from navigation start */
   timeline: { url: string; start: number; end: number }[];
+  /** the app only: tap on the first card of the settled home → the product's title and picture */
+  product?: ProductOpen;
+}
+
+interface ProductOpen {
+  ms: number;
+  assets: Asset[];
+  requests: number;
   /** every request after the tap, ms from the tap */
-  productTimeline: { url: string; start: number; end: number }[];
+  timeline: { url: string; start: number; end: number }[];
 }
 
 class BenchFailure extends Error {}
@@ -94,6 +143,22 @@ class BenchFailure extends Error {}
 // ---------------------------------------------------------------------------------------------------------
 // Functions run in the page. They are serialized, so they name no outer binding and declare no inner named
 // function.
+
+/** Keeps the first contentful paint, the largest contentful paint so far and every layout shift. */
+function observePaints(): void {
+  const w = window as unknown as Stamps;
+  w.__benchShifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__benchFcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__benchLcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as unknown as { startTime: number; value: number; hadRecentInput: boolean }[])
+      if (!e.hadRecentInput) w.__benchShifts?.push({ at: e.startTime, value: e.value });
+  }).observe({ type: 'layout-shift', buffered: true });
+}
 
 /** True once the first product card's picture box is inside the viewport; stamps the moment once. */
 function firstCardVisible(selector: string): boolean {
@@ -104,6 +169,18 @@ function firstCardVisible(selector: string): boolean {
   if (r.top >= window.innerHeight || r.left >= window.innerWidth) return false;
   const w = window as unknown as Stamps;
   w.__benchCardAt ??= performance.now();
+  return true;
+}
+
+/** True once the first product card's picture has loaded and stands inside the viewport; stamps it once. */
+function firstPictureShown(selector: string): boolean {
+  const img = document.querySelector(selector) as HTMLImageElement | null;
+  if (!img || !img.complete || img.naturalWidth === 0) return false;
+  const r = img.getBoundingClientRect();
+  if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0) return false;
+  if (r.top >= window.innerHeight || r.left >= window.innerWidth) return false;
+  const w = window as unknown as Stamps;
+  w.__benchPictureAt ??= performance.now();
   return true;
 }
 
@@ -181,8 +258,20 @@ function scrollToEnd(): void {
   s?.scrollTo({ top: s.scrollHeight });
 }
 
-function cardCount(): number {
-  return document.querySelectorAll('[data-test=product-card]').length;
+/** The products the home list holds, its cards or the light boxes that stand for far-off ones. */
+function listedCount(): number {
+  let n = 0;
+  for (const block of Array.from(document.querySelectorAll<HTMLElement>('[data-test=product-block]')))
+    n += Number(block.dataset.count ?? 0);
+  return n;
+}
+
+/** Every node of the document: elements, texts and comments. */
+function domNodes(): number {
+  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+  let n = 0;
+  while (walker.nextNode()) n++;
+  return n;
 }
 
 /** One timed page, in ms from the scroll that asked for it. */
@@ -192,12 +281,12 @@ interface AppendTiming {
   /** the listing request sent, and its answer in */
   asked: number;
   answered: number;
-  /** the ten new cards in the DOM */
+  /** the ten new products in the DOM */
   inDom: number;
 }
 
 /**
- * Scrolls to the end and resolves once the grid holds ten more cards,
+ * Scrolls to the end and resolves once the grid holds ten more products,
  * and the frame after them has been painted.
  */
 function timeOnePage(timeoutMs: number): Promise<AppendTiming> {
@@ -209,10 +298,15 @@ function timeOnePage(timeoutMs: number): Promise<AppendTiming> {
       return;
     }
     // (no helper function here: the page cannot see the names the bundler adds to them)
-    const target = grid.querySelectorAll('[data-test=product-card]').length + 10;
+    let target = 10;
+    for (const b of Array.from(grid.querySelectorAll<HTMLElement>('[data-test=product-block]')))
+      target += Number(b.dataset.count ?? 0);
     let done = false;
     const observer = new MutationObserver(() => {
-      if (done || grid.querySelectorAll('[data-test=product-card]').length < target) return;
+      let listed = 0;
+      for (const b of Array.from(grid.querySelectorAll<HTMLElement>('[data-test=product-block]')))
+        listed += Number(b.dataset.count ?? 0);
+      if (done || listed < target) return;
       done = true;
       observer.disconnect();
       const inDom = performance.now() - t0;
@@ -231,7 +325,7 @@ function timeOnePage(timeoutMs: number): Promise<AppendTiming> {
         }),
       );
     });
-    observer.observe(grid, { childList: true, subtree: true });
+    observer.observe(grid, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-count'] });
     setTimeout(() => {
       if (done) return;
       done = true;
@@ -313,18 +407,49 @@ async function throttle(cdp: CDPSession, network: boolean, cpu: number): Promise
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
 
+/** The store as the cold visits meet it: fresh, and every request held for a while before it is answered. */
+function slowStore(store: DemoStore): void {
+  store.state.reset();
+  store.state.fault({ match: '/', kind: 'delay', ms: STORE_DELAY_MS });
+}
+
 async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+  await page.addInitScript(observePaints);
   return { context, page, errors };
 }
 
-/** One cold visit of home, then the first product card tapped once home has settled. */
-async function coldRun(browser: Browser, appUrl: string, store: DemoStore): Promise<Run> {
-  store.state.reset();
+async function stamp(page: Page, key: keyof Stamps): Promise<number> {
+  const value = await page.evaluate((k) => (window as unknown as Record<string, unknown>)[k], key);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BenchFailure(`the page stamp ${key} is missing`);
+  return value;
+}
+
+/** Taps the first card and waits for the product's title and picture; times it from the tap. */
+async function openProduct(page: Page, bodies: Map<string, Promise<Buffer | undefined>>): Promise<ProductOpen> {
+  const settle = trackInflight(page);
+  await page.evaluate(armTapStamp);
+  await page.locator('[data-test=product-card]').first().tap();
+  await page.waitForFunction(productVisible, undefined, { polling: 'raf', timeout: 60_000 });
+  const tapAt = await stamp(page, '__benchTapAt');
+  const productAt = await stamp(page, '__benchProductAt');
+  await settle(500, 20_000);
+  const entries = (await page.evaluate(resourceEntries)).filter((e) => e.start >= tapAt);
+  return {
+    ms: productAt - tapAt,
+    assets: await assetsOf(entries, bodies, tapAt),
+    requests: entries.length,
+    timeline: entries.map((e) => ({ url: e.name.split('?')[0], start: e.start - tapAt, end: e.end - tapAt })),
+  };
+}
+
+/** One cold visit of home; for the app, then the first card tapped once home has settled. */
+async function coldRun(browser: Browser, target: Target, store: DemoStore): Promise<Run> {
+  slowStore(store);
   const { context, page, errors } = await newPhonePage(browser);
   try {
     const bodies = collectBodies(page);
@@ -332,42 +457,53 @@ async function coldRun(browser: Browser, appUrl: string, store: DemoStore): Prom
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, true, CPU_SLOWDOWN);
 
-    await page.goto(appUrl, { waitUntil: 'commit', timeout: 60_000 });
+    await page.goto(target.url, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(firstCardVisible, CARD_IMG, { polling: 'raf', timeout: 60_000 });
-    const cardAt = await page.evaluate(() => (window as unknown as Stamps).__benchCardAt ?? Number.NaN);
+    await page.waitForFunction(firstPictureShown, CARD_IMG, { polling: 'raf', timeout: 60_000 });
     await settle(800, 30_000);
+    const cardAt = await stamp(page, '__benchCardAt');
+    const pictureAt = await stamp(page, '__benchPictureAt');
+    const fcp = await stamp(page, '__benchFcp');
+    const lcp = await stamp(page, '__benchLcp');
+    const shifts = await page.evaluate(() => (window as unknown as Stamps).__benchShifts ?? []);
     const homeEntries = (await page.evaluate(resourceEntries)).filter((e) => e.start <= cardAt);
     const storeOrigin = new URL(store.url).origin;
+    const product = target.name === 'app' ? await openProduct(page, bodies) : undefined;
 
-    await page.evaluate(armTapStamp);
-    await page.locator('[data-test=product-card]').first().tap();
-    await page.waitForFunction(productVisible, undefined, { polling: 'raf', timeout: 60_000 });
-    const { tapAt, productAt } = await page.evaluate(() => {
-      const w = window as unknown as Stamps;
-      return { tapAt: w.__benchTapAt ?? Number.NaN, productAt: w.__benchProductAt ?? Number.NaN };
-    });
-    await settle(500, 20_000);
-    const productEntries = (await page.evaluate(resourceEntries)).filter((e) => e.start >= tapAt);
-
-    if (errors.length) throw new BenchFailure(`script error on the page: ${errors[0]}`);
-    if (!Number.isFinite(cardAt) || !Number.isFinite(tapAt) || !Number.isFinite(productAt))
-      throw new BenchFailure('a page stamp is missing');
+    if (errors.length) throw new BenchFailure(`script error on the ${target.name} page: ${errors[0]}`);
+    const assets = await assetsOf(homeEntries, bodies, 0);
     return {
+      fcpMs: fcp,
+      lcpMs: lcp,
+      cls: cumulativeLayoutShift(shifts),
       firstCardMs: cardAt,
+      firstPictureMs: pictureAt,
       // the document itself, then every resource asked for before the card showed
       requests: 1 + homeEntries.length,
       storeRequests: homeEntries.filter((e) => new URL(e.name).origin === storeOrigin).length,
-      assets: await assetsOf(homeEntries, bodies, 0),
-      productMs: productAt - tapAt,
-      productAssets: await assetsOf(productEntries, bodies, tapAt),
-      productRequests: productEntries.length,
+      assets,
+      sanitizerBeforeCard: assets.some((a) => /\/sanitize-[^/]*\.js$/.test(a.url)),
       timeline: homeEntries.map((e) => ({ url: e.name.split('?')[0], start: e.start, end: e.end })),
-      productTimeline: productEntries.map((e) => ({
-        url: e.name.split('?')[0],
-        start: e.start - tapAt,
-        end: e.end - tapAt,
-      })),
+      product,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold visit of the app in which the shopper taps the first card as soon as it shows. */
+async function earlyTapRun(browser: Browser, target: Target, store: DemoStore): Promise<ProductOpen> {
+  slowStore(store);
+  const { context, page, errors } = await newPhonePage(browser);
+  try {
+    const bodies = collectBodies(page);
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, true, CPU_SLOWDOWN);
+    await page.goto(target.url, { waitUntil: 'commit', timeout: 60_000 });
+    await page.waitForFunction(firstCardVisible, CARD_IMG, { polling: 'raf', timeout: 60_000 });
+    const open = await openProduct(page, bodies);
+    if (errors.length) throw new BenchFailure(`script error on the ${target.name} page: ${errors[0]}`);
+    return open;
   } finally {
     await context.close();
   }
@@ -383,17 +519,12 @@ async function timeTap(page: Page, tap: () => Promise<void>, selector: string): 
   await page.evaluate(armTapStamp);
   await tap();
   await page.waitForFunction(shownWithText, selector, { polling: 'raf', timeout: 60_000 });
-  const { tapAt, shownAt } = await page.evaluate(() => {
-    const w = window as unknown as Stamps;
-    return { tapAt: w.__benchTapAt ?? Number.NaN, shownAt: w.__benchShownAt ?? Number.NaN };
-  });
-  if (!Number.isFinite(tapAt) || !Number.isFinite(shownAt)) throw new BenchFailure('a page stamp is missing');
-  return shownAt - tapAt;
+  return (await stamp(page, '__benchShownAt')) - (await stamp(page, '__benchTapAt'));
 }
 
 /** A logged-in shopper's cart: CHECKOUT until the prefilled form, then an offline order until thanks. */
 async function orderRun(browser: Browser, appUrl: string, store: DemoStore): Promise<OrderRun> {
-  store.state.reset();
+  slowStore(store);
   const { context, page, errors } = await newPhonePage(browser);
   try {
     await page.addInitScript((user) => {
@@ -486,36 +617,39 @@ async function waitFrames(page: Page, frames = 2): Promise<void> {
   }, frames);
 }
 
-/** Grows the home list to `target` cards by scrolling to its end again and again. */
+/** Grows the home list to `target` products by scrolling to its end again and again. */
 async function growTo(page: Page, feed: EndlessListing, target: number): Promise<void> {
-  const have = await page.evaluate(cardCount);
+  const have = await page.evaluate(listedCount);
   if (have >= target) return;
   await feed.allow(Math.ceil((target - have) / 10));
   const until = Date.now() + 120_000;
   let count = have;
   while (count < target) {
-    if (Date.now() > until) throw new BenchFailure(`the list stopped growing at ${count} cards`);
+    if (Date.now() > until) throw new BenchFailure(`the list stopped growing at ${count} products`);
     await page.evaluate(scrollToEnd);
     await page
-      .waitForFunction((n) => document.querySelectorAll('[data-test=product-card]').length > n, count, {
-        polling: 50,
-        timeout: 3000,
-      })
+      .waitForFunction(
+        (n) =>
+          Array.from(document.querySelectorAll<HTMLElement>('[data-test=product-block]')).reduce(
+            (sum, b) => sum + Number(b.dataset.count ?? 0),
+            0,
+          ) > n,
+        count,
+        { polling: 50, timeout: 3000 },
+      )
       .catch(() => undefined);
-    count = await page.evaluate(cardCount);
+    count = await page.evaluate(listedCount);
   }
-  if (count !== target) throw new BenchFailure(`the list grew to ${count} cards, not ${target}`);
+  if (count !== target) throw new BenchFailure(`the list grew to ${count} products, not ${target}`);
 }
 
 /** One page appended at the list's current length, timed from the scroll; ms. */
-async function timeAppend(page: Page, cdp: CDPSession, feed: EndlessListing): Promise<AppendTiming> {
+async function timeAppend(page: Page, cdp: CDPSession, feed: EndlessListing, busy: string): Promise<AppendTiming> {
   // A page asked for by the last append stays unanswered: drop it while the list is short of the threshold,
   // so that only the timed scroll asks for the next one.
   if (!(await page.evaluate(placeBeforeThreshold))) throw new BenchFailure('cannot scroll short of the list end');
   await feed.dropWaiting();
-  await page.waitForFunction(() => !document.querySelector('[data-test=infinite-area] .van-loading'), undefined, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction((sel) => !document.querySelector(sel), busy, { timeout: 10_000 });
   await waitFrames(page, 3);
   if (!(await page.evaluate(placeBeforeThreshold))) throw new BenchFailure('cannot scroll short of the list end');
   await page.waitForTimeout(300);
@@ -524,10 +658,10 @@ async function timeAppend(page: Page, cdp: CDPSession, feed: EndlessListing): Pr
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await feed.allow(1);
-    const before = await page.evaluate(cardCount);
+    const before = await page.evaluate(listedCount);
     const took = await page.evaluate(timeOnePage, 20_000);
-    const after = await page.evaluate(cardCount);
-    if (after !== before + 10) throw new BenchFailure(`a timed page added ${after - before} cards, not 10`);
+    const after = await page.evaluate(listedCount);
+    if (after !== before + 10) throw new BenchFailure(`a timed page added ${after - before} products, not 10`);
     return took;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -538,9 +672,21 @@ interface AppendMark {
   after: number;
   samples: AppendTiming[];
   ms: number;
+  /** the JS heap after a garbage collection, bytes, and the document's nodes, with the list at this length */
+  heap: number;
+  nodes: number;
 }
 
-async function appendingRun(browser: Browser, appUrl: string, store: DemoStore): Promise<AppendMark[]> {
+/** The JS heap in use once garbage has been collected, bytes. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function appendingRun(browser: Browser, target: Target, store: DemoStore): Promise<AppendMark[]> {
   store.state.reset();
   const { context, page, errors } = await newPhonePage(browser);
   try {
@@ -550,20 +696,27 @@ async function appendingRun(browser: Browser, appUrl: string, store: DemoStore):
     // The list is grown at full speed; only the timed pages run on the slowed CPU.
     await throttle(cdp, false, 1);
     await feed.allow(1);
-    await page.goto(appUrl, { waitUntil: 'load', timeout: 60_000 });
+    await page.goto(target.url, { waitUntil: 'load', timeout: 60_000 });
     await page.waitForFunction(firstCardVisible, CARD_IMG, { polling: 'raf', timeout: 30_000 });
     const firstId = await page.locator('[data-test=product-card]').first().getAttribute('data-id');
     if (firstId !== '500001' || feed.answered < 1)
-      throw new BenchFailure('the home listing was not answered by the bench');
+      throw new BenchFailure(`the ${target.name} page's listing was not answered by the bench`);
 
     const marks: AppendMark[] = [];
     for (const mark of APPEND_MARKS) {
       await growTo(page, feed, mark);
       const samples: AppendTiming[] = [];
-      for (let i = 0; i < APPEND_SAMPLES; i++) samples.push(await timeAppend(page, cdp, feed));
-      marks.push({ after: mark, samples, ms: median(samples.map((t) => t.total)) });
+      for (let i = 0; i < APPEND_SAMPLES; i++) samples.push(await timeAppend(page, cdp, feed, target.busy));
+      await waitFrames(page, 3);
+      marks.push({
+        after: mark,
+        samples,
+        ms: median(samples.map((t) => t.total)),
+        heap: await heapAfterGc(cdp),
+        nodes: await page.evaluate(domNodes),
+      });
     }
-    if (errors.length) throw new BenchFailure(`script error on the page: ${errors[0]}`);
+    if (errors.length) throw new BenchFailure(`script error on the ${target.name} page: ${errors[0]}`);
     return marks;
   } finally {
     await context.close();
@@ -571,6 +724,88 @@ async function appendingRun(browser: Browser, appUrl: string, store: DemoStore):
 }
 
 // ---------------------------------------------------------------------------------------------------------
+
+/** One Lighthouse run: the performance score (0–100) and its metrics, ms (CLS unitless). */
+interface LighthouseRun {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+}
+
+type RunLighthouse = (url: string, flags: object) => Promise<{ lhr: LighthouseResult } | undefined>;
+interface LighthouseResult {
+  lighthouseVersion: string;
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number }>;
+}
+
+/**
+ * Lighthouse, when it is installed (`npm i -D lighthouse`: it drives this same Chromium and downloads
+ * nothing); undefined otherwise. It is not one of the project's dependencies.
+ */
+async function loadLighthouse(): Promise<RunLighthouse | undefined> {
+  const name = 'lighthouse';
+  try {
+    return ((await import(name)) as { default: RunLighthouse }).default;
+  } catch {
+    return undefined;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+/** Lighthouse's mobile performance audit of each page in turn, with its own simulated slow phone and network. */
+async function lighthouseRuns(
+  run: RunLighthouse,
+  targets: Target[],
+  store: DemoStore,
+): Promise<{ version: string; runs: Record<string, LighthouseRun[]> }> {
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  });
+  const runs: Record<string, LighthouseRun[]> = {};
+  let version = '';
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const target of targets) {
+        slowStore(store);
+        const result = await run(target.url, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        if (!result) throw new BenchFailure(`Lighthouse gave no result for the ${target.name} page`);
+        const { lhr } = result;
+        version = lhr.lighthouseVersion;
+        const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        (runs[target.name] ??= []).push({
+          score: Math.round((lhr.categories.performance.score ?? Number.NaN) * 100),
+          fcpMs: metric('first-contentful-paint'),
+          lcpMs: metric('largest-contentful-paint'),
+          tbtMs: metric('total-blocking-time'),
+          cls: metric('cumulative-layout-shift'),
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return { version, runs };
+}
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -599,13 +834,17 @@ function isAddressInUse(e: unknown): boolean {
   return (e as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
 }
 
-async function serveApp(dist: string): Promise<Server> {
+async function serveOn(dist: string, port: number): Promise<Server> {
   try {
-    return await serveStatic(dist, APP_PORT);
+    return await serveStatic(dist, port);
   } catch (e) {
     if (!isAddressInUse(e)) throw e;
     return serveStatic(dist, 0);
   }
+}
+
+function addressOf(server: Server): string {
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }
 
 function gitCommit(): string {
@@ -628,141 +867,370 @@ function aim(ok: boolean, text: string): string {
   return `${ok ? 'met   ' : 'MISSED'}  ${text}`;
 }
 
-function report(runs: Run[], marks: AppendMark[], orders: OrderRun[], browserVersion: string): object {
+interface Measured {
+  reference: { runs: Run[]; marks: AppendMark[] };
+  app: { runs: Run[]; earlyTaps: ProductOpen[]; orders: OrderRun[]; marks: AppendMark[] };
+  lighthouse?: { version: string; runs: Record<string, LighthouseRun[]> };
+}
+
+function firstScreen(runs: Run[]) {
   const m = (f: (r: Run) => number) => median(runs.map(f));
-  const first = {
+  return {
+    fcpMs: m((r) => r.fcpMs),
+    lcpMs: m((r) => r.lcpMs),
+    cls: m((r) => r.cls),
+    firstCardMs: m((r) => r.firstCardMs),
+    firstPictureMs: m((r) => r.firstPictureMs),
     jsRaw: m((r) => sum(r.assets, 'js', 'raw')),
     jsGzip: m((r) => sum(r.assets, 'js', 'gzip')),
+    jsFiles: m((r) => r.assets.filter((a) => a.kind === 'js').length),
     cssRaw: m((r) => sum(r.assets, 'css', 'raw')),
     cssGzip: m((r) => sum(r.assets, 'css', 'gzip')),
     requests: m((r) => r.requests),
     storeRequests: m((r) => r.storeRequests),
-    firstCardMs: m((r) => r.firstCardMs),
+    sanitizerBeforeCard: runs.filter((r) => r.sanitizerBeforeCard).length,
   };
-  const product = {
-    ms: m((r) => r.productMs),
-    jsRaw: m((r) => sum(r.productAssets, 'js', 'raw')),
-    jsGzip: m((r) => sum(r.productAssets, 'js', 'gzip')),
-    cssRaw: m((r) => sum(r.productAssets, 'css', 'raw')),
-    cssGzip: m((r) => sum(r.productAssets, 'css', 'gzip')),
-    requests: m((r) => r.productRequests),
+}
+
+function productFigures(opens: ProductOpen[]) {
+  const m = (f: (r: ProductOpen) => number) => median(opens.map(f));
+  return {
+    ms: m((r) => r.ms),
+    jsRaw: m((r) => sum(r.assets, 'js', 'raw')),
+    jsGzip: m((r) => sum(r.assets, 'js', 'gzip')),
+    cssGzip: m((r) => sum(r.assets, 'css', 'gzip')),
+    requests: m((r) => r.requests),
   };
-  const at100 = marks.find((x) => x.after === APPEND_MARKS[0])?.ms ?? Number.NaN;
-  const atEnd = marks.find((x) => x.after === APPEND_MARKS[APPEND_MARKS.length - 1])?.ms ?? Number.NaN;
-  const flat = atEnd <= at100 * FLAT_RATIO || atEnd - at100 <= FLAT_SLACK_MS;
-  const each = (f: (r: Run) => number, fmt: (n: number) => string) => runs.map((r) => fmt(f(r))).join(' ');
+}
+
+function report(measured: Measured, browserVersion: string): object {
+  const { reference, app } = measured;
+  const ref = firstScreen(reference.runs);
+  const first = firstScreen(app.runs);
+  const settled = productFigures(app.runs.map((r) => r.product as ProductOpen));
+  const early = productFigures(app.earlyTaps);
+  const orders = app.orders;
+  const each = <T>(xs: T[], f: (x: T) => number, digits = 0) => xs.map((x) => f(x).toFixed(digits)).join(' ');
+  const markOf = (marks: AppendMark[], after: number) => marks.find((x) => x.after === after);
+  const appendGrowth = (marks: AppendMark[]) =>
+    (markOf(marks, APPEND_MARKS[APPEND_MARKS.length - 1])?.ms ?? Number.NaN) /
+    (markOf(marks, APPEND_MARKS[0])?.ms ?? Number.NaN);
+  const last = APPEND_MARKS[APPEND_MARKS.length - 1];
+  const appLast = markOf(app.marks, last);
+  const refLast = markOf(reference.marks, last);
+
+  const aims = {
+    firstCard: first.firstCardMs <= ref.firstCardMs * AIM_FIRST_CARD_RATIO,
+    fcp: first.fcpMs <= ref.fcpMs * AIM_FCP_RATIO,
+    cls: app.runs.every((r) => r.cls === 0),
+    firstJs: first.jsGzip <= AIM_FIRST_JS_GZIP,
+    sanitizer: first.sanitizerBeforeCard === 0,
+    productSettled: settled.ms <= AIM_PRODUCT_MS,
+    productEarly: early.ms <= AIM_PRODUCT_MS,
+    appendFlat: appendGrowth(app.marks) <= AIM_APPEND_RATIO,
+    heap: (appLast?.heap ?? Number.NaN) <= AIM_HEAP_BYTES,
+    lighthouse: undefined as boolean | undefined,
+  };
+  const lh = measured.lighthouse;
+  const lhOf = (name: string, f: (r: LighthouseRun) => number) => median((lh?.runs[name] ?? []).map(f));
+  if (lh) aims.lighthouse = lhOf('app', (r) => r.score) >= AIM_LIGHTHOUSE;
+  const lighthouseRows: string[][] = lh
+    ? [
+        [
+          `Lighthouse ${lh.version}, mobile (its own simulated phone; median of ${LIGHTHOUSE_RUNS})`,
+          '',
+          '',
+          '',
+          '',
+          '',
+        ],
+        [
+          '  performance score',
+          String(lhOf('reference', (r) => r.score)),
+          String(lhOf('app', (r) => r.score)),
+          '',
+          each(lh.runs.app, (r) => r.score),
+          aim(aims.lighthouse === true, `≥ ${AIM_LIGHTHOUSE}`),
+        ],
+        ...(
+          [
+            ['FCP', (r: LighthouseRun) => r.fcpMs],
+            ['LCP', (r: LighthouseRun) => r.lcpMs],
+            ['TBT', (r: LighthouseRun) => r.tbtMs],
+          ] as const
+        ).map(([label, f]) => [
+          `  ${label}`,
+          ms(lhOf('reference', f)),
+          ms(lhOf('app', f)),
+          ratio(lhOf('app', f), lhOf('reference', f)),
+          each(lh.runs.app, f),
+          '',
+        ]),
+        [
+          '  CLS',
+          lhOf('reference', (r) => r.cls).toFixed(3),
+          lhOf('app', (r) => r.cls).toFixed(3),
+          '',
+          each(lh.runs.app, (r) => r.cls, 3),
+          '',
+        ],
+      ]
+    : [['Lighthouse: not installed (`npm i -D lighthouse` has it run here, on the same Chromium)', '', '', '', '', '']];
 
   const rows: string[][] = [
-    ['Home, first visit (cold cache, 150 ms RTT, 1.6/0.75 Mbps, CPU 4x)', 'median', `runs`, 'aim'],
     [
-      '  JS before the first card, raw / gzip',
-      `${kb(first.jsRaw)} / ${kb(first.jsGzip)}`,
-      each(
-        (r) => sum(r.assets, 'js', 'gzip') / 1000,
-        (n) => n.toFixed(1),
-      ),
-      aim(first.jsGzip < AIM_FIRST_JS_GZIP, `< ${kb(AIM_FIRST_JS_GZIP)} gzip`),
+      'Home, first visit (cold cache, 150 ms RTT, 1.6/0.75 Mbps, CPU 4x, store +150 ms)',
+      'reference',
+      'app',
+      'ratio',
+      'app runs',
+      'aim',
     ],
-    ['  CSS before the first card, raw / gzip', `${kb(first.cssRaw)} / ${kb(first.cssGzip)}`, '', ''],
+    [
+      '  first paint (FCP)',
+      ms(ref.fcpMs),
+      ms(first.fcpMs),
+      ratio(first.fcpMs, ref.fcpMs),
+      each(app.runs, (r) => r.fcpMs),
+      aim(aims.fcp, `≤ ${AIM_FCP_RATIO}x`),
+    ],
+    [
+      '  first product card visible (its box)',
+      ms(ref.firstCardMs),
+      ms(first.firstCardMs),
+      ratio(first.firstCardMs, ref.firstCardMs),
+      each(app.runs, (r) => r.firstCardMs),
+      aim(aims.firstCard, `≤ ${AIM_FIRST_CARD_RATIO}x`),
+    ],
+    [
+      '  first product card with its picture',
+      ms(ref.firstPictureMs),
+      ms(first.firstPictureMs),
+      ratio(first.firstPictureMs, ref.firstPictureMs),
+      each(app.runs, (r) => r.firstPictureMs),
+      '',
+    ],
+    [
+      '  largest contentful paint (LCP)',
+      ms(ref.lcpMs),
+      ms(first.lcpMs),
+      ratio(first.lcpMs, ref.lcpMs),
+      each(app.runs, (r) => r.lcpMs),
+      '',
+    ],
+    [
+      '  layout shift (CLS)',
+      ref.cls.toFixed(3),
+      first.cls.toFixed(3),
+      '',
+      each(app.runs, (r) => r.cls, 3),
+      aim(aims.cls, '0 in every run'),
+    ],
+    [
+      '  JS before the first card, gzip (files)',
+      `${kb(ref.jsGzip)} (${ref.jsFiles})`,
+      `${kb(first.jsGzip)} (${first.jsFiles})`,
+      ratio(first.jsGzip, ref.jsGzip),
+      each(app.runs, (r) => sum(r.assets, 'js', 'gzip') / 1000, 1),
+      aim(aims.firstJs, `≤ ${kb(AIM_FIRST_JS_GZIP)}`),
+    ],
+    ['  JS before the first card, raw', kb(ref.jsRaw), kb(first.jsRaw), ratio(first.jsRaw, ref.jsRaw), '', ''],
+    [
+      '  CSS before the first card, gzip',
+      kb(ref.cssGzip),
+      kb(first.cssGzip),
+      ratio(first.cssGzip, ref.cssGzip),
+      '',
+      '',
+    ],
     [
       '  requests before the first card (of them to the store)',
+      `${ref.requests} (${ref.storeRequests})`,
       `${first.requests} (${first.storeRequests})`,
-      each((r) => r.requests, String),
+      '',
+      each(app.runs, (r) => r.requests),
       '',
     ],
     [
-      '  first product card visible',
-      ms(first.firstCardMs),
-      each(
-        (r) => r.firstCardMs,
-        (n) => String(Math.round(n)),
-      ),
+      '  sanitizer asked for before the first card',
+      '',
+      `${first.sanitizerBeforeCard} of ${app.runs.length} runs`,
+      '',
+      '',
+      aim(aims.sanitizer, 'never'),
+    ],
+    ['Product screen: tap on the first card → its title and picture', '', '', '', '', ''],
+    [
+      '  on a settled home',
+      '',
+      ms(settled.ms),
+      '',
+      each(app.runs, (r) => r.product?.ms ?? Number.NaN),
+      aim(aims.productSettled, `≤ ${ms(AIM_PRODUCT_MS)}`),
+    ],
+    [
+      '  as soon as the first card shows',
+      '',
+      ms(early.ms),
+      '',
+      each(app.earlyTaps, (r) => r.ms),
+      aim(aims.productEarly, `≤ ${ms(AIM_PRODUCT_MS)}`),
+    ],
+    [
+      '  JS / CSS fetched after the tap on a settled home, gzip',
+      '',
+      `${kb(settled.jsGzip)} / ${kb(settled.cssGzip)}`,
+      '',
+      '',
       '',
     ],
-    ['Product screen (tap on the first card of a settled home)', '', '', ''],
-    [
-      '  title and first picture visible',
-      ms(product.ms),
-      each(
-        (r) => r.productMs,
-        (n) => String(Math.round(n)),
-      ),
-      aim(product.ms < AIM_PRODUCT_MS, `< ${ms(AIM_PRODUCT_MS)}`),
-    ],
-    ['  JS it adds, raw / gzip', `${kb(product.jsRaw)} / ${kb(product.jsGzip)}`, '', ''],
-    ['  CSS it adds, raw / gzip', `${kb(product.cssRaw)} / ${kb(product.cssGzip)}`, '', ''],
-    ['Checkout road (logged in, one item; same throttling)', '', '', ''],
+    ['  JS / CSS fetched after the early tap, gzip', '', `${kb(early.jsGzip)} / ${kb(early.cssGzip)}`, '', '', ''],
+    ['Checkout road (logged in, one item; same throttling)', '', '', '', '', ''],
     [
       '  tap on CHECKOUT → the prefilled form',
+      '',
       ms(median(orders.map((o) => o.checkoutMs))),
-      orders.map((o) => String(Math.round(o.checkoutMs))).join(' '),
+      '',
+      each(orders, (o) => o.checkoutMs),
       '',
     ],
     [
       '  tap on PAY → thanks (cash on delivery)',
+      '',
       ms(median(orders.map((o) => o.payMs))),
-      orders.map((o) => String(Math.round(o.payMs))).join(' '),
+      '',
+      each(orders, (o) => o.payMs),
       '',
     ],
-    [`Appending a page of 10 (CPU 4x, median of ${APPEND_SAMPLES})`, '', '', ''],
-    ...marks.flatMap((x, i) => {
-      const split = (f: (t: AppendTiming) => number) => Math.round(median(x.samples.map(f)));
+    [`Appending a page of 10 (CPU 4x, median of ${APPEND_SAMPLES})`, '', '', '', '', ''],
+    ...APPEND_MARKS.flatMap((after, i) => {
+      const a = markOf(app.marks, after);
+      const r = markOf(reference.marks, after);
+      if (!a || !r) return [];
+      const split = (f: (t: AppendTiming) => number) => Math.round(median(a.samples.map(f)));
       return [
         [
-          `  after ${x.after.toLocaleString('en')} products`,
-          ms(x.ms),
-          x.samples.map((t) => String(Math.round(t.total))).join(' '),
-          i === marks.length - 1 ? aim(flat, `flat (≤ ${FLAT_RATIO}x or +${FLAT_SLACK_MS} ms of the first)`) : '',
+          `  after ${after.toLocaleString('en')} products`,
+          ms(r.ms),
+          ms(a.ms),
+          ratio(a.ms, r.ms),
+          a.samples.map((t) => String(Math.round(t.total))).join(' '),
+          i === APPEND_MARKS.length - 1
+            ? aim(aims.appendFlat, `≤ ${AIM_APPEND_RATIO}x of the page after ${APPEND_MARKS[0]}`)
+            : '',
         ],
         [
-          '    asked / answered / cards in the DOM',
+          '    app: asked / answered / cards in the DOM',
+          '',
           `${split((t) => t.asked)} / ${split((t) => t.answered)} / ${split((t) => t.inDom)} ms`,
+          '',
           '',
           '',
         ],
       ];
     }),
+    [
+      `  growth from ${APPEND_MARKS[0]} to ${last.toLocaleString('en')} products`,
+      `${appendGrowth(reference.marks).toFixed(2)}x`,
+      `${appendGrowth(app.marks).toFixed(2)}x`,
+      '',
+      '',
+      '',
+    ],
+    ...[APPEND_MARKS[0], last].flatMap((after) => {
+      const a = markOf(app.marks, after);
+      const r = markOf(reference.marks, after);
+      if (!a || !r) return [];
+      return [
+        [
+          `  JS heap after GC at ${after.toLocaleString('en')} products`,
+          mb(r.heap),
+          mb(a.heap),
+          ratio(a.heap, r.heap),
+          '',
+          after === last ? aim(aims.heap, `≤ ${mb(AIM_HEAP_BYTES)}`) : '',
+        ],
+        [
+          `  DOM nodes at ${after.toLocaleString('en')} products`,
+          String(r.nodes),
+          String(a.nodes),
+          ratio(a.nodes, r.nodes),
+          '',
+          '',
+        ],
+      ];
+    }),
+    ...lighthouseRows,
   ];
   console.log(`\n${table(rows)}`);
 
-  // The chunks of the median run (by first-card time), largest first.
-  const typical = [...runs].sort((a, b) => a.firstCardMs - b.firstCardMs)[Math.floor(runs.length / 2)];
+  // The chunks of the app's median run (by first-card time), largest first.
+  const typical = [...app.runs].sort((a, b) => a.firstCardMs - b.firstCardMs)[Math.floor(app.runs.length / 2)];
   const chunkRows = [...typical.assets]
     .sort((a, b) => b.gzip - a.gzip)
     .map((a) => [`  ${fileName(a.url)}`, kb(a.raw), kb(a.gzip), `${Math.round(a.start)}–${Math.round(a.end)} ms`]);
-  console.log(`\nScripts and styles before the first card (a median run; raw, gzip, loading from–to):`);
+  console.log(`\nThe app's scripts and styles before the first card (a median run; raw, gzip, loading from–to):`);
   console.log(table(chunkRows));
-  const productRows = typical.productAssets.map((a) => [
+  const storeOrigin = `http://127.0.0.1:${DEMO_PORT}`;
+  const storeRows = typical.timeline
+    .filter((e) => new URL(e.url).origin === storeOrigin)
+    .map((e) => [`  ${new URL(e.url).pathname}`, `${Math.round(e.start)}–${Math.round(e.end)} ms`]);
+  if (storeRows.length) {
+    console.log(`\nThe app's store requests before the first card (the same run):`);
+    console.log(table(storeRows));
+  }
+  const productRows = (typical.product?.assets ?? []).map((a) => [
     `  ${fileName(a.url)}`,
     kb(a.raw),
     kb(a.gzip),
     `${Math.round(a.start)}–${Math.round(a.end)} ms after the tap`,
   ]);
   if (productRows.length) {
-    console.log(`\nScripts and styles the product screen adds:`);
+    console.log(`\nScripts and styles the product screen adds on a settled home:`);
     console.log(table(productRows));
   }
-  console.log('\n1 KB = 1000 bytes; gzip sizes are each file gzipped at level 9.');
+  if (appLast && refLast)
+    console.log(
+      `\nAt ${last.toLocaleString('en')} products: ${mb(appLast.heap)} of JS heap and ${appLast.nodes} DOM nodes ` +
+        `(reference ${mb(refLast.heap)}, ${refLast.nodes}).`,
+    );
+  console.log('1 KB = 1000 bytes, 1 MB = 10^6 bytes; gzip sizes are each file gzipped at level 9.');
 
   return {
     date: new Date().toISOString(),
     commit: gitCommit(),
     browser: browserVersion,
-    conditions: { network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE.viewport, runs: runs.length },
-    firstScreen: first,
-    product,
-    checkoutRoad: {
-      checkoutMs: median(orders.map((o) => o.checkoutMs)),
-      payMs: median(orders.map((o) => o.payMs)),
-      orders,
+    conditions: {
+      network: NETWORK,
+      cpuSlowdown: CPU_SLOWDOWN,
+      storeDelayMs: STORE_DELAY_MS,
+      viewport: PHONE.viewport,
+      runs: app.runs.length,
     },
-    appending: { samplesPerMark: APPEND_SAMPLES, marks, flat },
-    aims: {
-      firstScreenJsGzip: { limit: AIM_FIRST_JS_GZIP, met: first.jsGzip < AIM_FIRST_JS_GZIP },
-      productMs: { limit: AIM_PRODUCT_MS, met: product.ms < AIM_PRODUCT_MS },
-      appendingFlat: { ratio: FLAT_RATIO, slackMs: FLAT_SLACK_MS, met: flat },
+    reference: { firstScreen: ref, appending: reference.marks, runs: reference.runs },
+    app: {
+      firstScreen: first,
+      product: { settled, early },
+      checkoutRoad: {
+        checkoutMs: median(orders.map((o) => o.checkoutMs)),
+        payMs: median(orders.map((o) => o.payMs)),
+        orders,
+      },
+      appending: { samplesPerMark: APPEND_SAMPLES, marks: app.marks },
+      runs: app.runs,
+      earlyTaps: app.earlyTaps,
     },
-    runs,
+    lighthouse: measured.lighthouse,
+    ratios: {
+      fcp: first.fcpMs / ref.fcpMs,
+      firstCard: first.firstCardMs / ref.firstCardMs,
+      firstPicture: first.firstPictureMs / ref.firstPictureMs,
+      lcp: first.lcpMs / ref.lcpMs,
+      jsGzip: first.jsGzip / ref.jsGzip,
+      heapAtEnd: (appLast?.heap ?? Number.NaN) / (refLast?.heap ?? Number.NaN),
+      nodesAtEnd: (appLast?.nodes ?? Number.NaN) / (refLast?.nodes ?? Number.NaN),
+    },
+    aims,
   };
 }
 
@@ -781,11 +1249,11 @@ async function main(): Promise<number> {
     );
     return 2;
   }
-  let app: Server | undefined;
+  const servers: Server[] = [];
   let browser: Browser | undefined;
   const stop = async () => {
     await browser?.close().catch(() => undefined);
-    app?.close();
+    for (const s of servers) s.close();
     await store.close();
   };
   const interrupted = () => void stop().then(() => process.exit(130));
@@ -793,25 +1261,44 @@ async function main(): Promise<number> {
   process.once('SIGTERM', interrupted);
   try {
     checkBuild(dist, store.url);
-    app = await serveApp(dist);
-    const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+    console.log('Building the reference page...');
+    await buildReference(resolve(REFERENCE_DIST), {
+      url: store.url,
+      key: DEMO_CONSUMER_KEY,
+      secret: DEMO_CONSUMER_SECRET,
+    });
+    servers.push(await serveOn(dist, APP_PORT));
+    servers.push(await serveOn(REFERENCE_DIST, 0));
+    const app: Target = { name: 'app', url: addressOf(servers[0]), busy: '[data-test=infinite-area] .van-loading' };
+    const reference: Target = { name: 'reference', url: addressOf(servers[1]), busy: '[data-test=infinite-area].busy' };
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    console.log(`Measuring ${appUrl} on ${store.url} with Chromium ${browser.version()}...`);
+    console.log(`Measuring ${app.url} and ${reference.url} on ${store.url} with Chromium ${browser.version()}...`);
 
     const count = Number(option('--runs') ?? DEFAULT_RUNS);
     if (!Number.isInteger(count) || count < 1) throw new BenchFailure('--runs takes a whole number from 1');
-    const runs: Run[] = [];
+    const measured: Measured = {
+      reference: { runs: [], marks: [] },
+      app: { runs: [], earlyTaps: [], orders: [], marks: [] },
+    };
+    // Interleaved, so that whatever the machine does meanwhile weighs on both pages alike.
     for (let i = 0; i < count; i++) {
-      runs.push(await coldRun(browser, appUrl, store));
-      process.stdout.write(`  cold visit ${i + 1}/${count} done\n`);
+      measured.reference.runs.push(await coldRun(browser, reference, store));
+      measured.app.runs.push(await coldRun(browser, app, store));
+      measured.app.earlyTaps.push(await earlyTapRun(browser, app, store));
+      process.stdout.write(`  cold visits ${i + 1}/${count} done\n`);
     }
-    const orders: OrderRun[] = [];
-    for (let i = 0; i < count; i++) orders.push(await orderRun(browser, appUrl, store));
+    for (let i = 0; i < count; i++) measured.app.orders.push(await orderRun(browser, app.url, store));
     process.stdout.write(`  checkout road done\n`);
-    const marks = await appendingRun(browser, appUrl, store);
+    measured.reference.marks = await appendingRun(browser, reference, store);
+    measured.app.marks = await appendingRun(browser, app, store);
     process.stdout.write(`  appending done\n`);
+    const lighthouse = await loadLighthouse();
+    if (lighthouse) {
+      measured.lighthouse = await lighthouseRuns(lighthouse, [reference, app], store);
+      process.stdout.write(`  Lighthouse done\n`);
+    }
 
-    const result = report(runs, marks, orders, browser.version());
+    const result = report(measured, browser.version());
     mkdirSync('bench-results', { recursive: true });
     writeFileSync('bench-results/latest.json', `${JSON.stringify(result, null, 2)}\n`);
     console.log('Written to bench-results/latest.json');

@@ -72,3 +72,40 @@ export function table(rows: readonly (readonly string[])[]): string {
     )
     .join('\n');
 }
+
+/** 1 MB = 10^6 bytes. */
+export function mb(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
+}
+
+/** A figure of the app as a multiple of the reference page's. */
+export function ratio(app: number, reference: number): string {
+  return Number.isFinite(app / reference) ? `${(app / reference).toFixed(2)}x` : '';
+}
+
+export interface LayoutShift {
+  /** ms from navigation start */
+  at: number;
+  value: number;
+}
+
+/**
+ * Cumulative layout shift as browsers report it: shifts are grouped into windows that end after a second
+ * without a shift or five seconds in all; the largest window's sum counts.
+ */
+export function cumulativeLayoutShift(shifts: readonly LayoutShift[]): number {
+  let best = 0;
+  let sum = 0;
+  let first = Number.NEGATIVE_INFINITY;
+  let previous = Number.NEGATIVE_INFINITY;
+  for (const s of [...shifts].sort((a, b) => a.at - b.at)) {
+    if (s.at - previous >= 1000 || s.at - first >= 5000) {
+      first = s.at;
+      sum = 0;
+    }
+    sum += s.value;
+    previous = s.at;
+    best = Math.max(best, sum);
+  }
+  return best;
+}

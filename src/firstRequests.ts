@@ -20,4 +20,8 @@ export const startupRequests = sendStartupRequests({
   data,
   homeSlider: Shop.homeSlider,
   address: window.location.hash,
+  // Home's first pictures are fetched as soon as their addresses are in: they are there when it shows.
+  onPictures: (urls) => {
+    for (const url of urls) new Image().src = url;
+  },
 });

@@ -123,6 +123,25 @@ describe('start-up requests', () => {
     expect(urls(api)).toEqual(['', 'products/categories', SLIDES, PAGE_1]);
   });
 
+  it("tell home's first pictures as soon as their answers are in, before anything takes them", async () => {
+    const api = new ScriptedTransport();
+    const onPictures = vi.fn();
+    sendStartupRequests({
+      wc: fakeWC(api),
+      data: createData({ baseUrl: BASE, transport: api }),
+      homeSlider: true,
+      address: '',
+      onPictures,
+    });
+    await api.answer(exact(SLIDES), [
+      { img: 'slide.png', params: '' },
+      { img: 'second.png', params: '' },
+    ]);
+    const products = ['a.svg', '', 'c.svg', 'd.svg', 'e.svg', 'f.svg'].map((src, id) => ({ id, featured_src: src }));
+    await api.answer(exact(PAGE_1), { products: [null, ...products] });
+    expect(onPictures.mock.calls).toEqual([[['slide.png']], [['a.svg', 'c.svg', 'd.svg']]]);
+  });
+
   it('ask for no slides when the slider is off', () => {
     const { api } = start('', false);
     expect(urls(api)).toEqual(['', 'products/categories', PAGE_1]);

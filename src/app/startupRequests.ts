@@ -1,6 +1,10 @@
 import type { Completion, DataService, WCService } from '@/services/types';
 import { homePagePath, SLIDES_PATH } from '@/controllers/catalogue/listingPaths';
+import { isRecord, parseJson } from '@/platform/http';
 import { fullUrl, STATES, type StateDef } from './states';
+
+/** The cards a phone shows before it is scrolled: two rows. */
+const FIRST_PICTURES = 4;
 
 /** The values a store completion receives. */
 export type CompletionArgs = Parameters<Completion>;
@@ -84,19 +88,44 @@ export function sendStartupRequests(deps: {
   homeSlider: boolean;
   /** the page's hash at start */
   address: string;
+  /** Told the addresses of home's first pictures (first slide, first cards) as soon as they are known. */
+  onPictures?: (urls: string[]) => void;
 }): StartupRequests {
-  const get = (path: string) => new HeldAnswer<CompletionArgs>((done) => deps.wc.api().get(path, done));
+  const get = (path: string, seen?: (body: string | undefined) => void) =>
+    new HeldAnswer<CompletionArgs>((done) =>
+      deps.wc.api().get(path, (err, res, body) => {
+        seen?.(body);
+        done(err, res, body);
+      }),
+    );
   const requests: StartupRequests = { storeInfo: get(''), categories: get('products/categories') };
   if (opensOnHome(deps.address)) {
+    const pictures = (urls: unknown[]) => {
+      const found = urls.filter((u): u is string => typeof u === 'string' && u !== '');
+      if (found.length) deps.onPictures?.(found);
+    };
     if (deps.homeSlider) {
       requests.slides = new HeldAnswer<[SlidesOutcome]>((done) =>
         deps.data.get(SLIDES_PATH).then(
-          (slides) => done({ ok: true, slides }),
+          (slides) => {
+            if (Array.isArray(slides)) pictures([(slides[0] as { img?: unknown } | undefined)?.img]);
+            done({ ok: true, slides });
+          },
           (error: unknown) => done({ ok: false, error }),
         ),
       );
     }
-    requests.firstPage = get(homePagePath(1));
+    requests.firstPage = get(homePagePath(1), (body) => {
+      const products = (parseJson(body) as { products?: unknown } | undefined)?.products;
+      // The grid's first cards: the first entries that are products.
+      if (Array.isArray(products))
+        pictures(
+          products
+            .filter(isRecord)
+            .slice(0, FIRST_PICTURES)
+            .map((p) => p.featured_src),
+        );
+    });
   }
   return requests;
 }
