@@ -116,6 +116,15 @@ function firstScript(): Plugin & { holds(id: string): boolean } {
   };
 }
 
+/** Home is in the entry on purpose (see main.ts): the router's lazy import of it needs no warning. */
+function homeInEntry(): Plugin {
+  return {
+    name: 'home-in-entry',
+    onLog: (_level, log) =>
+      !(log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /templates[\\/]catalogue[\\/]HomeScreen\.vue/.test(log.message)),
+  };
+}
+
 /** The first-paint markup of index.html follows the build's settings: no slider area without the slider. */
 function firstPaint(homeSlider: boolean): Plugin {
   return {
@@ -146,6 +155,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       first,
+      homeInEntry(),
       firstPaint(makeShop(env).homeSlider),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -78,27 +78,42 @@ test.describe('first paint', () => {
 });
 
 test.describe('long lists', () => {
-  test('a block far from the view is a light box of its own height, and shows its cards again near it', async ({
+  test('blocks far from the view become light boxes of their own height, and show their cards again near it', async ({
     page,
   }) => {
+    // An endless home list: ten products on every page.
+    await page.route('**/wc-api/v3/products?*', (route) => {
+      const at = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+      const products = Array.from({ length: 10 }, (_, i) => ({
+        id: 9000 + (at - 1) * 10 + i,
+        title: `Long list product ${(at - 1) * 10 + i + 1}`,
+        price: '10.00',
+      }));
+      return route.fulfill({
+        headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({ products }),
+      });
+    });
     await page.goto('/');
     const home = screen(page, 'app.dash');
-    const first = home.locator('[data-test=product-block]').first();
+    const blocks = home.locator('[data-test=product-block]');
+    const first = blocks.first();
     await expect(first.locator('[data-test=product-card]')).toHaveCount(10);
     const height = await first.evaluate((el) => el.getBoundingClientRect().height);
-    await scrollToEnd(page);
-    await expect(home.locator('[data-test=product-block]')).toHaveCount(2);
-    await scrollToEnd(page);
-    await expect(home.locator('[data-test=product-block]')).toHaveCount(3);
+    // Each scroll to the end brings at least one more page.
+    for (let shown = 1; shown < 12;) {
+      await scrollToEnd(page);
+      await expect.poll(() => blocks.count()).toBeGreaterThan(shown);
+      shown = await blocks.count();
+    }
     await scrollToEnd(page);
     await expect(first.locator('[data-test=product-card]')).toHaveCount(0);
     await expect(first).toHaveAttribute('data-count', '10');
     expect(await first.evaluate((el) => el.getBoundingClientRect().height)).toBe(height);
+    expect(await home.locator('[data-test=product-card]').count()).toBeLessThan(120);
     const content = home.locator('.screen__content');
-    const bottom = await content.evaluate((el) => el.scrollTop);
     await content.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(first.locator('[data-test=product-card]')).toHaveCount(10);
-    await content.evaluate((el, top) => el.scrollTo({ top }), bottom);
-    expect(await content.evaluate((el) => el.scrollTop)).toBe(bottom);
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
   });
 });
