@@ -19,8 +19,12 @@ describe('rich text', () => {
     expect(renderRich(hostile)).toEqual({ text: 'Hostile Hat' });
     expect(renderRich('Caf&eacute; <b>Mug</b> &amp; Saucer')).toEqual({ text: 'Café Mug & Saucer' });
     await loadSanitizer();
-    expect(renderRich(hostile)).toEqual({ html: '<img src="x" loading="lazy">Hostile <b>Hat</b>' });
-    expect((window as unknown as { __xss?: number }).__xss).toBeUndefined();
+    const out = renderRich(hostile);
+    expect(out).toEqual({ html: '<img src="x" loading="lazy">Hostile <b>Hat</b>' });
+    // Put into a document as the component does: no handler comes with it.
+    const box = document.createElement('div');
+    box.innerHTML = 'html' in out ? out.html : '';
+    expect(box.querySelectorAll('[onerror], script')).toHaveLength(0);
   });
 
   describe('a tap on a link of store markup', () => {
