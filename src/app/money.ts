@@ -3,6 +3,10 @@ import { Decimal } from './decimal';
 /** The largest count of decimals the money display shows. */
 const MAX_DECIMALS = 10;
 
+/** An amount as the store sent it (number or decimal text); undefined for anything else. */
+export const amountOf = (v: unknown): string | number | undefined =>
+  typeof v === 'string' || typeof v === 'number' ? v : undefined;
+
 /** Reads an amount the store may send as a number or as decimal text; NaN when it is neither. */
 export function toAmount(value: unknown): number {
   if (typeof value === 'number') return value;

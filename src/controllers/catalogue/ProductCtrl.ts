@@ -1,7 +1,7 @@
 import { textValue } from '@/app/plainText';
 import { reactive } from 'vue';
 import type { ShellContext, Translate } from '@/app/types';
-import { discountPercent, groupThousands, showsSale, toAmount } from '@/app/money';
+import { amountOf, discountPercent, groupThousands, showsSale, toAmount } from '@/app/money';
 import type { DictKey } from '@/i18n/en';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { MODAL } from '@/platform/backButton';
@@ -85,8 +85,6 @@ function picturesOf(v: unknown): Picture[] {
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const amount = (v: unknown): number | string | undefined =>
-  typeof v === 'number' || typeof v === 'string' ? v : undefined;
 const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
 
 /** The answer's product, kept whole, with every field the screen reads holding the type it is read as. */
@@ -95,14 +93,14 @@ function productOf(raw: Record<string, unknown>): ProductRecord {
   const { dropvars, dropops } = buildLists(variations);
   return {
     ...raw,
-    id: amount(raw.id),
+    id: amountOf(raw.id),
     // A name of digits may arrive as a number; anything else that is not text reads as no title.
     title: textValue(raw.title) || undefined,
     permalink: text(raw.permalink),
     featured_src: text(raw.featured_src),
     description: text(raw.description),
-    price: amount(raw.price),
-    regular_price: amount(raw.regular_price),
+    price: amountOf(raw.price),
+    regular_price: amountOf(raw.regular_price),
     on_sale: flag(raw.on_sale),
     in_stock: flag(raw.in_stock),
     images: picturesOf(raw.images),
@@ -197,9 +195,9 @@ export class ProductCtrl {
   setVariation(variation: Variation): void {
     const p = this.vm.product;
     if (!p) return;
-    p.id = amount(variation.id);
-    p.price = amount(variation.price);
-    p.regular_price = amount(variation.regular_price);
+    p.id = amountOf(variation.id);
+    p.price = amountOf(variation.price);
+    p.regular_price = amountOf(variation.regular_price);
     p.on_sale = flag(variation.on_sale);
     p.in_stock = flag(variation.in_stock);
     // A variation's own picture list replaces the product's, even an empty one.

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
+import { amountOf } from '@/app/money';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
@@ -40,9 +41,6 @@ export interface OrderDetailDeps {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-/** An amount as the store sent it (number or decimal text); undefined for anything else. */
-export const amountOf = (v: unknown): string | number | undefined =>
-  typeof v === 'string' || typeof v === 'number' ? v : undefined;
 const first = (v: unknown): Record<string, unknown> =>
   Array.isArray(v) && isRecord(v[0]) ? (v[0] as Record<string, unknown>) : {};
 

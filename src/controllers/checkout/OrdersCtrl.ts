@@ -5,7 +5,7 @@ import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
 import type { WCService } from '@/services/types';
 import { orderDate } from './orderDates';
-import { amountOf } from './OrderDetailCtrl';
+import { amountOf } from '@/app/money';
 
 /** One row of the order list, as shown. */
 export interface OrderRow {
