@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { followLink, loadSanitizer, renderRich } from './richText';
+import { followLink, renderRich } from './richText';
 import { sanitize } from './sanitize';
 
 describe('rich text', () => {
@@ -18,7 +18,8 @@ describe('rich text', () => {
     const hostile = '<img src=x onerror="window.__xss=1">Hostile <b>Hat</b>';
     expect(renderRich(hostile)).toEqual({ text: 'Hostile Hat' });
     expect(renderRich('Caf&eacute; <b>Mug</b> &amp; Saucer')).toEqual({ text: 'Café Mug & Saucer' });
-    await loadSanitizer();
+    // Asked for on its own once the frame that shows the text has been painted.
+    await vi.waitFor(() => expect(renderRich(hostile)).toHaveProperty('html'), { timeout: 5000 });
     const out = renderRich(hostile);
     expect(out).toEqual({ html: '<img src="x" loading="lazy">Hostile <b>Hat</b>' });
     // Put into a document as the component does: no handler comes with it.

@@ -13,7 +13,7 @@ export type RichOutput = { text: string } | { html: string };
 const purifier = shallowRef<((html: string) => string) | undefined>();
 let loading: Promise<void> | undefined;
 
-export function loadSanitizer(): Promise<void> {
+function loadSanitizer(): Promise<void> {
   loading ??= import('./sanitize').then(
     (m) => {
       purifier.value = m.sanitize;
@@ -26,13 +26,33 @@ export function loadSanitizer(): Promise<void> {
   return loading;
 }
 
+let asked = false;
+/**
+ * Asks for the sanitizer once the frame that shows the first text with markup has been painted: it is
+ * never on the wire before the first screen shows, and the text reads as plain text for that one frame.
+ */
+function loadSanitizerAfterPaint(): void {
+  if (asked) return;
+  asked = true;
+  const load = () =>
+    setTimeout(() => {
+      asked = false;
+      void loadSanitizer();
+    });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(load);
+  else load();
+}
+
+let decoder: HTMLTextAreaElement | undefined;
+
 /** Character references of a text without markup, decoded. */
 export function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
-  // A textarea's content is parsed as text: references are decoded and no element can come of it.
-  const area = document.createElement('textarea');
-  area.innerHTML = text;
-  return area.value;
+  // A textarea's content is parsed as text: references are decoded and no element can come of it. One
+  // detached textarea serves every text.
+  decoder ??= document.createElement('textarea');
+  decoder.innerHTML = text;
+  return decoder.value;
 }
 
 /** A value that is not text (an object, a list, null) shows nothing, never "[object Object]" or JSON. */
@@ -41,7 +61,7 @@ export function renderRich(value: unknown): RichOutput {
   if (!text.includes('<')) return { text: decodeEntities(text) };
   const purify = purifier.value;
   if (purify) return { html: purify(text) };
-  void loadSanitizer();
+  loadSanitizerAfterPaint();
   return { text: plainText(text) };
 }
 
