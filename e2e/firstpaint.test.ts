@@ -60,6 +60,60 @@ test.describe('first paint', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
   });
 
+  test('the first script shows home’s first products in the placeholders, and the app’s cards take their places', async ({
+    page,
+  }) => {
+    await recordShifts(page);
+    // The app's code is held back, as on a slow network, while the first script and the store answer.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const early = page.locator('.first-paint [data-test=product-card]');
+    await expect(early).toHaveCount(6);
+    await expect(early.first().locator('img')).toHaveJSProperty('complete', true);
+    const parts = (card: string, pic: string, title: string, price: string) =>
+      page.locator(card).evaluateAll(
+        (els, [p, t, c]) =>
+          els.slice(0, 6).map((el) => {
+            const box = (part: Element | null) => {
+              const r = part?.getBoundingClientRect();
+              return r && [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+            };
+            const title = el.querySelector(t) as HTMLElement | null;
+            return {
+              id: (el as HTMLElement).dataset.id,
+              title: title?.innerText.trim(),
+              boxes: [box(el.querySelector(p)), box(title), box(el.querySelector(c))],
+            };
+          }),
+        [pic, title, price],
+      );
+    const before = await parts(
+      '.first-paint [data-test=product-card]',
+      '.ghost-card__pic',
+      '.ghost-card__title',
+      '.ghost-card__price',
+    );
+    release();
+
+    const home = screen(page, 'app.dash');
+    await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+    await expect(page.locator('.first-paint')).toHaveCount(0);
+    const after = await parts(
+      '.screen[data-state="app.dash"] [data-test=product-card]',
+      '.card__pic',
+      '[data-test=product-title]',
+      '[data-test=product-price]',
+    );
+    expect(after).toEqual(before);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+  });
+
   test('a slow first page keeps placeholder cards in their places until it comes', async ({ page }) => {
     await demo.fault({ match: 'products?page=1&', kind: 'delay', ms: 1500 });
     await recordShifts(page);

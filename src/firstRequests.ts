@@ -5,6 +5,7 @@ import { fetchTransport } from '@/platform/http';
 import { createWC } from '@/services/WC';
 import { createData } from '@/services/Data';
 import { sendStartupRequests } from '@/app/startupRequests';
+import { firstPaintFiller } from '@/app/firstCards';
 
 export const transport = fetchTransport();
 export const wc = createWC({
@@ -24,4 +25,6 @@ export const startupRequests = sendStartupRequests({
   onPictures: (urls) => {
     for (const url of urls) new Image().src = url;
   },
+  // The first paint shows home's first cards and slide as soon as they are in, while the app still loads.
+  onAnswer: firstPaintFiller(document, Shop.CurrencyFormat),
 });

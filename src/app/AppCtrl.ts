@@ -7,7 +7,7 @@ import type { Device, RatingPreferences } from '@/platform/types';
 import type { Completion, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
 import type { CurrentDict } from '@/i18n/Language';
-import { formatMoney, priceDecimals } from './money';
+import { formatMoney, moneyFormat } from './money';
 import { countCart, readCart } from '@/controllers/cart/cartRecord';
 import { EXIT_STATES } from './states';
 import type { StartupRequests } from './startupRequests';
@@ -116,10 +116,9 @@ export class AppCtrl {
       const store = parsed.store as StoreInfo;
       this.deps.device.log('store info', store);
       this.vm.store = store;
-      const meta = isRecord(store.meta) ? store.meta : {};
-      const format = this.deps.shop.CurrencyFormat ? meta.currency_format : meta.currency;
-      this.vm.format = typeof format === 'string' ? format : undefined;
-      this.vm.decimal = priceDecimals(meta.price_num_decimals);
+      const { format, decimal } = moneyFormat(store, this.deps.shop.CurrencyFormat);
+      this.vm.format = format;
+      this.vm.decimal = decimal;
     };
     if (!this.deps.startup?.storeInfo.take(done)) this.deps.wc.api().get('', done);
   }

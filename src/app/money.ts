@@ -49,6 +49,20 @@ export function priceDecimals(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 0 && n <= MAX_DECIMALS ? n : undefined;
 }
 
+/**
+ * The money display's symbol and decimals from the store index's answer (`store.meta`): the currency
+ * format ("&#36;") or, with `CurrencyFormat` off, the currency code ("USD"); both absent when unreadable.
+ */
+export function moneyFormat(
+  store: unknown,
+  currencyFormat: boolean,
+): { format: string | undefined; decimal: number | undefined } {
+  const meta = store !== null && typeof store === 'object' ? (store as { meta?: unknown }).meta : undefined;
+  const fields = meta !== null && typeof meta === 'object' ? (meta as Record<string, unknown>) : {};
+  const format = currencyFormat ? fields.currency_format : fields.currency;
+  return { format: typeof format === 'string' ? format : undefined, decimal: priceDecimals(fields.price_num_decimals) };
+}
+
 /** The scale at which a discount is worked out: far below any price's own decimals. */
 const DISCOUNT_SCALE = 12;
 

@@ -85,6 +85,26 @@ describe('start-up requests', () => {
     expect(urls(api)).toHaveLength(4);
   });
 
+  it('show each answer to the first paint as it comes, before a controller takes it', async () => {
+    const api = new ScriptedTransport();
+    const seen: string[] = [];
+    sendStartupRequests({
+      wc: fakeWC(api),
+      data: createData({ baseUrl: BASE, transport: api }),
+      homeSlider: true,
+      address: '',
+      onAnswer: {
+        storeInfo: (body) => seen.push(`index ${body}`),
+        firstPage: (body) => seen.push(`page ${body}`),
+        slides: (list) => seen.push(`slides ${JSON.stringify(list)}`),
+      },
+    });
+    await api.answer(exact(PAGE_1), { products: [] });
+    await api.answer(exact(SLIDES), slides);
+    await api.fail(exact(''));
+    expect(seen).toEqual(['page {"products":[]}', `slides ${JSON.stringify(slides)}`, 'index undefined']);
+  });
+
   it('keep the failure rules: a failed first page leaves home empty, failed slides show the message', async () => {
     const { api, buildShell, buildHome } = start('');
     await api.fail(exact(PAGE_1));

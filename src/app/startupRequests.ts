@@ -59,6 +59,13 @@ export interface StartupRequests {
   firstPage?: HeldAnswer<CompletionArgs>;
 }
 
+/** What sees the start-up answers as they come: the store index's and home's first page's bodies, the slides. */
+export interface StartupWatcher {
+  storeInfo(body: string | undefined): void;
+  firstPage(body: string | undefined): void;
+  slides(slides: unknown): void;
+}
+
 /** The route pattern of a state as a regular expression, matched as the router does (any case, end slash). */
 function urlPattern(def: StateDef): RegExp {
   // No link of the app fills the product's category: the router takes it as optional.
@@ -90,6 +97,8 @@ export function sendStartupRequests(deps: {
   address: string;
   /** Told the addresses of home's first pictures (first slide, first cards) as soon as they are known. */
   onPictures?: (urls: string[]) => void;
+  /** Shown each answer as it comes, before it waits for its controller (the page's first paint reads them). */
+  onAnswer?: StartupWatcher;
 }): StartupRequests {
   const get = (path: string, seen?: (body: string | undefined) => void) =>
     new HeldAnswer<CompletionArgs>((done) =>
@@ -98,7 +107,10 @@ export function sendStartupRequests(deps: {
         done(err, res, body);
       }),
     );
-  const requests: StartupRequests = { storeInfo: get(''), categories: get('products/categories') };
+  const requests: StartupRequests = {
+    storeInfo: get('', (body) => deps.onAnswer?.storeInfo(body)),
+    categories: get('products/categories'),
+  };
   if (opensOnHome(deps.address)) {
     const pictures = (urls: unknown[]) => {
       const found = urls.filter((u): u is string => typeof u === 'string' && u !== '');
@@ -109,6 +121,7 @@ export function sendStartupRequests(deps: {
         deps.data.get(SLIDES_PATH).then(
           (slides) => {
             if (Array.isArray(slides)) pictures([(slides[0] as { img?: unknown } | undefined)?.img]);
+            deps.onAnswer?.slides(slides);
             done({ ok: true, slides });
           },
           (error: unknown) => done({ ok: false, error }),
@@ -116,6 +129,7 @@ export function sendStartupRequests(deps: {
       );
     }
     requests.firstPage = get(homePagePath(1), (body) => {
+      deps.onAnswer?.firstPage(body);
       const products = (parseJson(body) as { products?: unknown } | undefined)?.products;
       // The grid's first cards: the first entries that are products.
       if (Array.isArray(products))

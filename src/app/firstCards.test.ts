@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PLACEHOLDER_IMG } from '@/img/images';
+import { firstPaintFiller } from './firstCards';
+
+const GHOST =
+  '<div class="ghost-card"><div class="ghost-card__pic"></div><div class="ghost-card__title"></div>' +
+  '<div class="ghost-card__price"></div></div>';
+
+/** The page's first paint: slider box and six placeholder cards. */
+function firstPaint(): void {
+  document.body.innerHTML = `<div id="app"><div class="first-paint"><div class="home-slider"></div>
+    <div class="ghost-grid">${GHOST.repeat(6)}</div></div></div>`;
+}
+
+const storeInfo = JSON.stringify({
+  store: { meta: { currency: 'INR', currency_format: '&#8377;', price_num_decimals: 2 } },
+});
+const page = (products: unknown[]) => JSON.stringify({ products });
+const shown = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.ghost-card')).map((card) => ({
+    id: card.dataset.id,
+    text: card.textContent,
+    picture: card.querySelector('img')?.getAttribute('src'),
+  }));
+
+describe("the first paint's cards", () => {
+  beforeEach(firstPaint);
+
+  it('shows the first products as text, in order, once both the first page and the store index are in', () => {
+    const filler = firstPaintFiller(document, true);
+    filler.firstPage(
+      page([
+        { id: 7, title: 'Caf&eacute; Mug &amp; Saucer', price: '1299', featured_src: 'http://shop.test/mug.png' },
+        null,
+        'not a product',
+        { title: 'no id', price: 1 },
+        { id: 8, title: '<img src=x onerror="window.__xss=1">Hat', price: 5, on_sale: true, regular_price: '10' },
+        { id: 9, title: { rendered: 'x' }, price: { amount: 1 } },
+      ]),
+    );
+    // Nothing until the index says how money reads.
+    expect(shown().every((card) => card.id === undefined)).toBe(true);
+    filler.storeInfo(storeInfo);
+    expect(shown()).toEqual([
+      { id: '7', text: 'Café Mug & Saucer₹1,299.00', picture: 'http://shop.test/mug.png' },
+      { id: '8', text: '50% OFFHat₹5.00₹10.00', picture: PLACEHOLDER_IMG },
+      { id: '9', text: '', picture: PLACEHOLDER_IMG },
+    ]);
+    expect(document.querySelector('[onerror]')).toBeNull();
+    expect(document.querySelectorAll('[data-test=product-card]')).toHaveLength(3);
+  });
+
+  it('keeps the placeholders when the first page is unreadable, and reads money plainly without the index', () => {
+    const filler = firstPaintFiller(document, true);
+    filler.storeInfo(undefined);
+    filler.firstPage('<html>502 Bad Gateway</html>');
+    expect(document.querySelectorAll('.ghost-card:not(.ghost-card--filled)')).toHaveLength(6);
+
+    firstPaint();
+    const again = firstPaintFiller(document, true);
+    again.storeInfo('{"store": "closed"}');
+    again.firstPage(page([{ id: 1, title: 'Tee', price: '21.999' }]));
+    expect(shown()).toEqual([{ id: '1', text: 'Tee22.00', picture: PLACEHOLDER_IMG }]);
+  });
+
+  it.each([
+    ['a web address', [{ img: 'https://shop.test/s.png' }], 'https://shop.test/s.png'],
+    ['a script address', [{ img: 'javascript:alert(1)' }], undefined],
+    ['no slides', { slides: [] }, undefined],
+  ])('shows the first slide for %s only', (_, slides, src) => {
+    firstPaintFiller(document, true).slides(slides);
+    expect(document.querySelector('.home-slider img')?.getAttribute('src')).toBe(src);
+  });
+});

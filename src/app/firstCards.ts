@@ -1,0 +1,126 @@
+import { isRecord, parseJson } from '@/platform/http';
+import { pictureOr } from '@/img/images';
+import { webPicture } from '@/img/webPicture';
+import { discountPercent, formatMoney, moneyFormat, showsSale } from './money';
+import { plainText } from './plainText';
+import type { StartupWatcher } from './startupRequests';
+
+/**
+ * Home's first cards, shown by the page's first script in the first paint's placeholder cards as soon as the
+ * first page and the store index are in, while the app itself is still loading. The app replaces them with
+ * its own cards of the same size when it mounts. Everything here is text or a picture address: nothing of
+ * the store's reaches the page as markup.
+ */
+export interface FirstCard {
+  id: string;
+  title: string;
+  price: string;
+  /** the struck-through regular price of a product on sale */
+  regular?: string;
+  /** the sale badge's "n% OFF" */
+  sale?: string;
+  picture: string;
+}
+
+/** A money text as a shopper reads it: the symbol's character reference decoded, never markup. */
+function moneyText(amount: unknown, format: string | undefined, decimal: number | undefined): string {
+  return plainText(formatMoney(amount, format, decimal));
+}
+
+/** The first `count` products of the first page's answer, as the grid's first cards show them. */
+export function firstCards(
+  pageBody: string | undefined,
+  storeBody: string | undefined,
+  currencyFormat: boolean,
+  count: number,
+): FirstCard[] | undefined {
+  const list = (parseJson(pageBody) as { products?: unknown } | null | undefined)?.products;
+  if (!Array.isArray(list)) return undefined;
+  const store = (parseJson(storeBody) as { store?: unknown } | null | undefined)?.store;
+  const { format, decimal } = moneyFormat(store, currencyFormat);
+  const cards: FirstCard[] = [];
+  for (const p of list) {
+    if (cards.length >= count) break;
+    if (!isRecord(p) || !(typeof p.id === 'number' || typeof p.id === 'string')) continue;
+    const sale = showsSale(p);
+    cards.push({
+      id: String(p.id),
+      title: plainText(p.title),
+      price: moneyText(p.price, format, decimal),
+      regular: sale ? moneyText(p.regular_price, format, decimal) : undefined,
+      sale: sale ? `${discountPercent(p)}% OFF` : undefined,
+      picture: pictureOr(p.featured_src),
+    });
+  }
+  return cards;
+}
+
+function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
+  const el = doc.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/**
+ * Fills the first paint's placeholder cards with `cards`, in order; placeholders beyond them go, as the grid
+ * will have no card there. Does nothing once the app has replaced the first paint.
+ */
+export function showFirstCards(doc: Document, cards: FirstCard[]): void {
+  const ghosts = Array.from(doc.querySelectorAll<HTMLElement>('.first-paint .ghost-card'));
+  ghosts.forEach((ghost, i) => {
+    const card = cards[i];
+    if (!card) {
+      ghost.remove();
+      return;
+    }
+    const pic = element(doc, 'div', 'ghost-card__pic');
+    const img = doc.createElement('img');
+    img.alt = '';
+    img.decoding = 'async';
+    img.src = card.picture;
+    pic.append(img);
+    if (card.sale) pic.append(element(doc, 'span', 'ghost-card__sale', card.sale));
+    const price = element(doc, 'div', 'ghost-card__price', card.price);
+    if (card.regular !== undefined) price.append(element(doc, 's', 'ghost-card__regular', card.regular));
+    ghost.replaceChildren(pic, element(doc, 'div', 'ghost-card__title', card.title), price);
+    ghost.classList.add('ghost-card--filled');
+    ghost.dataset.test = 'product-card';
+    ghost.dataset.id = card.id;
+  });
+}
+
+/** Shows the first slide's picture in the first paint's slider box, when it is a web address. */
+export function showFirstSlide(doc: Document, slides: unknown): void {
+  const box = doc.querySelector('.first-paint .home-slider');
+  const src = Array.isArray(slides) && isRecord(slides[0]) ? webPicture(slides[0].img) : undefined;
+  if (!box || !src) return;
+  const img = doc.createElement('img');
+  img.className = 'home-slider__img';
+  img.alt = '';
+  img.src = src;
+  box.replaceChildren(img);
+}
+
+/** The first paint's part of the start-up answers: it fills the cards once both the page and the index are in. */
+export function firstPaintFiller(doc: Document, currencyFormat: boolean): StartupWatcher {
+  const count = doc.querySelectorAll('.first-paint .ghost-card').length;
+  let page: { body: string | undefined } | undefined;
+  let store: { body: string | undefined } | undefined;
+  const fill = () => {
+    if (!page || !store) return;
+    const cards = firstCards(page.body, store.body, currencyFormat, count);
+    if (cards) showFirstCards(doc, cards);
+  };
+  return {
+    storeInfo(body: string | undefined) {
+      store = { body };
+      fill();
+    },
+    firstPage(body: string | undefined) {
+      page = { body };
+      fill();
+    },
+    slides: (slides: unknown) => showFirstSlide(doc, slides),
+  };
+}
