@@ -104,11 +104,12 @@ export function showFirstSlide(doc: Document, slides: unknown): void {
 
 /** The first paint's part of the start-up answers: it fills the cards once both the page and the index are in. */
 export function firstPaintFiller(doc: Document, currencyFormat: boolean): StartupWatcher {
-  const count = doc.querySelectorAll('.first-paint .ghost-card').length;
   let page: { body: string | undefined } | undefined;
   let store: { body: string | undefined } | undefined;
   const fill = () => {
     if (!page || !store) return;
+    // Counted now, not when the first script starts: an async script may run before the page is parsed.
+    const count = doc.querySelectorAll('.first-paint .ghost-card').length;
     const cards = firstCards(page.body, store.body, currencyFormat, count);
     if (cards) showFirstCards(doc, cards);
   };
