@@ -12,7 +12,6 @@ export interface StateDef {
   name: StateName;
   /** URL pattern below its parent ("/app" for every `app.` state). */
   url: string;
-  params: readonly string[];
   /** kept: built on first entry, shown again as it was; rebuilt: built anew on every entry. */
   kept: boolean;
   title: Title;
@@ -25,7 +24,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.dash',
     url: '/dash',
-    params: [],
     kept: true,
     title: { text: 'Corvella' },
     back: 'never',
@@ -33,16 +31,14 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'quicksearch',
     url: '/quicksearch',
-    params: [],
     kept: false,
     title: null,
     back: 'auto',
   },
-  { name: 'app.faq', url: '/faq', params: [], kept: true, title: { key: 'FAQ' }, back: 'auto' },
+  { name: 'app.faq', url: '/faq', kept: true, title: { key: 'FAQ' }, back: 'auto' },
   {
     name: 'app.about',
     url: '/about',
-    params: [],
     kept: true,
     title: { key: 'ABOUT_TITLE' },
     back: 'auto',
@@ -50,7 +46,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.contact',
     url: '/contact',
-    params: [],
     kept: true,
     title: { key: 'CONTACT_TITLE' },
     back: 'auto',
@@ -58,7 +53,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.login',
     url: '/login',
-    params: [],
     kept: false,
     title: { key: 'TXT_LOGIN' },
     back: 'auto',
@@ -66,7 +60,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.register',
     url: '/register',
-    params: [],
     kept: false,
     title: { key: 'TXT_CREATE_ACCOUNT' },
     back: 'auto',
@@ -74,7 +67,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.cart',
     url: '/cart',
-    params: [],
     kept: false,
     title: { key: 'CART_TITLE' },
     back: 'auto',
@@ -82,7 +74,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.account',
     url: '/account',
-    params: [],
     kept: false,
     title: { key: 'ACCOUNT_TITLE' },
     back: 'auto',
@@ -90,7 +81,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.editaccount',
     url: '/editaccount',
-    params: [],
     kept: false,
     title: { key: 'EDIT_ACCOUNT_TITLE' },
     back: 'auto',
@@ -98,7 +88,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.editbilling',
     url: '/editbilling',
-    params: [],
     kept: false,
     title: { key: 'EDIT_BILLING_TITLE' },
     back: 'auto',
@@ -106,7 +95,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.editshipping',
     url: '/editshipping',
-    params: [],
     kept: false,
     title: { key: 'EDIT_SHIPPING_TITLE' },
     back: 'auto',
@@ -114,7 +102,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.orders',
     url: '/orders',
-    params: [],
     kept: false,
     title: { key: 'ORDER_TITLE' },
     back: 'never',
@@ -122,7 +109,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.order-detail',
     url: '/orders/:id',
-    params: ['id'],
     kept: false,
     title: { param: 'id', prefix: 'Order #' },
     back: 'auto',
@@ -130,7 +116,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.checkout',
     url: '/checkout',
-    params: [],
     kept: false,
     title: { key: 'CHECKOUT_TITLE' },
     back: 'auto',
@@ -138,7 +123,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.confirm',
     url: '/confirm',
-    params: [],
     kept: false,
     title: { key: 'CONFIRM_TITLE' },
     back: 'auto',
@@ -146,7 +130,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.thanks',
     url: '/thanks/:id/:total/:payment',
-    params: ['id', 'total', 'payment'],
     kept: false,
     title: { key: 'THANKS_TITLE' },
     back: 'never',
@@ -154,7 +137,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.category',
     url: '/category/:id/:title/:slug',
-    params: ['id', 'title', 'slug'],
     kept: true,
     title: { param: 'title' },
     back: 'auto',
@@ -162,7 +144,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.product',
     url: '/product/:category/:id',
-    params: ['category', 'id'],
     kept: false,
     title: { key: 'PRODUCT_TITLE' },
     back: 'always',
@@ -170,7 +151,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.wish',
     url: '/wish',
-    params: [],
     kept: false,
     title: { key: 'WISH_TITLE' },
     back: 'auto',
@@ -178,7 +158,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.blog',
     url: '/blog',
-    params: [],
     kept: true,
     title: { key: 'BLOG_TITLE' },
     back: 'auto',
@@ -186,7 +165,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.blog-detail',
     url: '/blog/:id',
-    params: ['id'],
     kept: true,
     title: { key: 'BLOG_DETAIL_TITLE' },
     back: 'auto',
@@ -194,7 +172,6 @@ export const STATES: readonly StateDef[] = [
   {
     name: 'app.settings',
     url: '/settings',
-    params: [],
     kept: true,
     title: { key: 'SETTINGS_TITLE' },
     back: 'auto',
