@@ -58,4 +58,38 @@ describe('device start', () => {
     expect(p.push.enableInAppAlerts).not.toHaveBeenCalled();
     expect([p.keyboard.hideAccessoryBar.mock.calls.length, p.ads.createBanner.mock.calls.length]).toEqual([1, 1]);
   });
+
+  // One call of each step; each runs whatever another step's plugin does.
+  const steps = (p: ReturnType<typeof plugins>) => ({
+    hideAccessoryBar: p.keyboard.hideAccessoryBar,
+    disableScroll: p.keyboard.disableScroll,
+    styleDefault: p.statusBar.styleDefault,
+    start: p.push.start,
+    createBanner: p.ads.createBanner,
+  });
+
+  it.each(['hideAccessoryBar', 'disableScroll', 'styleDefault', 'start', 'createBanner'] as const)(
+    'a plugin whose %s throws is logged and stops no other step',
+    async (failing) => {
+      const p = plugins();
+      steps(p)[failing].mockImplementation(() => {
+        throw new TypeError(`${failing} is not a function`);
+      });
+      const device = fakeDevice(p);
+      await expect(startDevice(shop, device)).resolves.toBeUndefined();
+      for (const [name, call] of Object.entries(steps(p))) {
+        if (name !== failing) expect(call, name).toHaveBeenCalledOnce();
+      }
+      expect(device.log).toHaveBeenCalledWith(expect.stringContaining('failed'), `${failing} is not a function`);
+    },
+  );
+
+  it('turns on no in-app alerts for a push service that failed to start', async () => {
+    const p = plugins();
+    p.push.start.mockImplementation(() => {
+      throw new Error('no push');
+    });
+    await startDevice(shop, fakeDevice(p));
+    expect(p.push.enableInAppAlerts).not.toHaveBeenCalled();
+  });
 });
