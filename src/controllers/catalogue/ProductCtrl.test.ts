@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ScriptedTransport } from '@/platform/fakeTransport';
 import type { Outcome } from '@/platform/types';
@@ -443,15 +444,15 @@ describe('toWishlist', () => {
 
 describe('share', () => {
   it.each([
-    ['R', 999.6, 'Sell Tee &amp; Co for only R 1,000, for more details check this out.'],
-    ['&#82;', '1234567.4', 'Sell Tee &amp; Co for only &#82; 1,234,567, for more details check this out.'],
+    ['R', 999.6, 'Sell Tee & Co for only R 1,000, for more details check this out.'],
+    ['&#82;', '1234567.4', 'Sell Tee & Co for only &#82; 1,234,567, for more details check this out.'],
   ])('format %s and price %s', async (format, price, message) => {
     const { ctrl, p, device, shell } = await open({ product: simple({ price }) }, { format });
     ctrl.share(p());
     expect(shell.showLoading).toHaveBeenCalledTimes(2);
     expect(device.share.share).toHaveBeenCalledWith({
       text: message,
-      subject: 'Tee &amp; Co',
+      subject: 'Tee & Co',
       image: 'https://shop.test/tee.jpg',
       url: 'https://shop.test/tee',
     });

@@ -1,4 +1,4 @@
-import { textValue } from '@/app/plainText';
+import { plainText, textValue } from '@/app/plainText';
 import { reactive } from 'vue';
 import type { ShellContext, Translate } from '@/app/types';
 import { amountOf, discountPercent, groupThousands, showsSale, toAmount } from '@/app/money';
@@ -19,7 +19,6 @@ import {
   narrowSecond,
   pairMatches,
   sameId,
-  textOf,
   type NamedOption,
   type Variation,
 } from './variations';
@@ -236,13 +235,16 @@ export class ProductCtrl {
     return item;
   }
 
-  /** The share sheet's message: fixed English words, the title and the rounded price as they stand. */
+  /**
+   * The share sheet's message: fixed English words, the title as a shopper reads it (the message is plain
+   * text, so no reference or tag of the store's markup), and the rounded price after `format` as it stands.
+   */
   shareMessage(product: ProductRecord): string {
     const amount = Math.round(toAmount(product.price));
     const price = Number.isFinite(amount) ? groupThousands(String(amount)) : '';
     const format = this.deps.shell.format;
     const money = format ? `${format} ${price}` : price;
-    return `Sell ${textOf(product.title) ?? ''} for only ${money}, for more details check this out.`;
+    return `Sell ${plainText(product.title)} for only ${money}, for more details check this out.`;
   }
 
   share(product: ProductRecord): void {
@@ -252,7 +254,7 @@ export class ProductCtrl {
     device.share
       .share({
         text: this.shareMessage(product),
-        subject: textOf(product.title) ?? '',
+        subject: plainText(product.title),
         image: typeof product.featured_src === 'string' ? product.featured_src : undefined,
         url: typeof product.permalink === 'string' ? product.permalink : undefined,
       })

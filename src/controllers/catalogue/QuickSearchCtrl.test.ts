@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedTransport } from '@/platform/fakeTransport';
 import { QuickSearchCtrl } from './QuickSearchCtrl';
@@ -59,6 +60,20 @@ describe('QuickSearchCtrl', () => {
     ctrl.vm.pro = '12';
     await transport.answer(0, products([4120, 'Lamp'], [5, 'Chair'], [6, 'Table 12']));
     expect(ctrl.results.map((r) => r.id)).toEqual([4120, 6]);
+  });
+
+  it.each([
+    ['a decoded reference', 'café', [1]],
+    ['a decoded ampersand', 'mug & cup', [2]],
+    ['a reference is not text', 'amp', []],
+    ['a tag is not text', 'strong', []],
+    ['the text inside a tag', 'bold', [3]],
+    ['in another case', 'CAFÉ', [1]],
+  ])('narrows on the title a shopper reads: %s', async (_, text, ids) => {
+    const { transport, ctrl } = build();
+    ctrl.vm.pro = text;
+    await transport.answer(0, products([1, 'Caf&eacute; Mug'], [2, 'Mug &amp; Cup'], [3, '<strong>Bold</strong> Tee']));
+    expect(ctrl.results.map((r) => r.id)).toEqual(ids);
   });
 
   it('an empty text sends nothing; typing again clears the old rows before the answer', async () => {

@@ -1,4 +1,5 @@
 import { reactive, watch } from 'vue';
+import { plainText } from '@/app/plainText';
 import type { Nav, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
@@ -32,10 +33,14 @@ export function searchPath(text: string): string {
   return `products?filter[q]=${encodeValue(text)}&fields=id,title`;
 }
 
-/** Whether a result is listed for the text: the text occurs in its title or its id, in any case. */
+/**
+ * Whether a result is listed for the text: the text occurs in its title or its id, in any case. The title is
+ * the one a shopper reads (references decoded, tags dropped), so "café" finds "Caf&eacute; Mug" and "amp"
+ * finds nothing in "Mugs &amp; Cups".
+ */
 export function listsResult(result: SearchResult, text: string): boolean {
   const needle = text.toLowerCase();
-  const title = typeof result.title === 'string' ? result.title : '';
+  const title = plainText(result.title);
   const id = typeof result.id === 'number' || typeof result.id === 'string' ? String(result.id) : '';
   return title.toLowerCase().includes(needle) || id.toLowerCase().includes(needle);
 }
