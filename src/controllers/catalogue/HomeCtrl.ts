@@ -3,15 +3,9 @@ import type { ShellContext, Translate } from '@/app/types';
 import type { SlidesOutcome, StartupRequests } from '@/app/startupRequests';
 import { ListingCtrl, type ListingDeps } from './ListingCtrl';
 import { homePagePath, SLIDES_PATH } from './listingPaths';
+import { slidesOf, type Slide } from './listingAnswers';
 
-export interface Slide {
-  img: string;
-  params: string;
-}
-
-function isSlide(v: unknown): v is Slide {
-  return v !== null && typeof v === 'object' && typeof (v as Slide).img === 'string';
-}
+export type { Slide } from './listingAnswers';
 
 export interface HomeDeps extends ListingDeps {
   shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'homeSlider'>;
@@ -28,7 +22,7 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[] }> {
     deps.shell.showLoading();
     if (deps.shell.homeSlider) {
       const done = (outcome: SlidesOutcome) => {
-        if (outcome.ok) this.vm.slides = Array.isArray(outcome.slides) ? outcome.slides.filter(isSlide) : [];
+        if (outcome.ok) this.vm.slides = slidesOf(outcome.slides);
         else deps.shell.showError(deps.t('TXT_CHECK_CONNECT'));
       };
       if (!deps.startup?.slides?.take(done)) {

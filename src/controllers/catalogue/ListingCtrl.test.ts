@@ -140,21 +140,67 @@ describe('home paging', () => {
     expect(vm.loading).toBe(false);
   });
 
-  it('skips entries that are not products', async () => {
-    const { vm, api } = home();
-    await api.answer(0, { products: [null, 'x', { id: 1, title: 'A', price: 1 }] });
-    expect(vm.products).toEqual([{ id: 1, title: 'A', price: 1 }]);
+  // What a broken store or plugin may put in the list, between good products.
+  const GOOD_A = { id: 1, title: 'Caf&eacute; Mug', price: '7.50', regular_price: '9', on_sale: true, in_stock: true };
+  const GOOD_B = { id: '2', title: 'Tee', price: 12, featured_src: 'https://shop.test/tee.jpg' };
+  it.each<[string, unknown, object | undefined]>([
+    ['null', null, undefined],
+    ['a number', 3, undefined],
+    ['a text', 'product', undefined],
+    ['a list', [{ id: 3 }], undefined],
+    ['no id', { title: 'No id', price: 1 }, undefined],
+    ['an id as object', { id: { value: 3 }, title: 'Boxed id' }, undefined],
+    ['an id of 0', { id: 0, title: 'Zero' }, undefined],
+    ['a fractional id', { id: 3.5, title: 'Half' }, undefined],
+    ['an id that is no number', { id: '3; drop', title: 'Text id' }, undefined],
+    ['a title as object', { id: 3, title: { rendered: 'Hat' }, price: '5' }, { id: 3, title: '', price: '5' }],
+    ['a price as object', { id: 3, title: 'Hat', price: { amount: 5 } }, { id: 3, title: 'Hat', price: undefined }],
+    [
+      'flags and picture of other kinds',
+      { id: 3, title: 'Hat', on_sale: 'yes', in_stock: 1, featured_src: false, regular_price: [9] },
+      {
+        id: 3,
+        title: 'Hat',
+        on_sale: undefined,
+        in_stock: undefined,
+        featured_src: undefined,
+        regular_price: undefined,
+      },
+    ],
+    ['a name of digits', { id: 3, title: 1984, price: '5' }, { id: 3, title: '1984', price: '5' }],
+  ])('an entry with %s between good products', async (_, entry, kept) => {
+    const { vm, api, ctrl } = home();
+    await api.answer(0, { products: [GOOD_A, entry, GOOD_B] });
+    const expected = kept ? [GOOD_A, kept, GOOD_B] : [GOOD_A, GOOD_B];
+    expect(vm.products).toEqual(expected);
+    // A later page is read the same way.
+    ctrl.loadMore();
+    await api.answer(0, { products: [entry, GOOD_A] });
+    expect(vm.products).toEqual([...expected, ...(kept ? [kept] : []), GOOD_A]);
   });
 });
 
 describe('home slides', () => {
   it('takes the slides, and reports their failure without touching the list', async () => {
-    const slides = [{ img: 'a.png', params: 'category/1/Men/men' }, { params: 'no picture' }];
+    const slides = [
+      { img: 'a.png', params: 'category/1/Men/men' },
+      { params: 'no picture' },
+      null,
+      { img: { src: 'b.png' }, params: 'product/0/1' },
+      { img: 'c.png', params: { to: 'cart' } },
+      { img: 'd.png' },
+    ];
     const ok = home();
     ok.data.get.mockReturnValue(Promise.resolve(slides));
     const ctrl = new HomeCtrl({ shell: ok.shell, wc: fakeWC(ok.api), data: ok.data, t: (k) => k, log: vi.fn() });
     expect(ok.data.get).toHaveBeenCalledWith('sliderapi/slides.php');
-    await vi.waitFor(() => expect(ctrl.vm.slides).toEqual([slides[0]]));
+    await vi.waitFor(() =>
+      expect(ctrl.vm.slides).toEqual([
+        { img: 'a.png', params: 'category/1/Men/men' },
+        { img: 'c.png', params: '' },
+        { img: 'd.png', params: '' },
+      ]),
+    );
 
     const failing = home();
     failing.data.get.mockReturnValue(Promise.reject(new Error('down')));

@@ -3,30 +3,19 @@ import { isRecord, parseJson } from '@/platform/http';
 import type { Completion, WCService } from '@/services/types';
 import type { ShellContext } from '@/app/types';
 import { PAGE_SIZE } from './listingPaths';
+import { productSummariesOf, type ProductSummary } from './listingAnswers';
 
-/** One product of a listing answer, as the grid reads it. */
-export interface ProductSummary {
-  id: number;
-  title: string;
-  price: number | string;
-  regular_price?: number | string;
-  on_sale?: boolean;
-  in_stock?: boolean;
-  featured_src?: string | false;
-}
+export type { ProductSummary } from './listingAnswers';
 
 /**
- * The `products` list of a listing answer, or undefined when the body holds none. The grid only shows
- * the products, so they are kept as plain data: no reactive proxy and no change tracking per field, which
- * would cost several times their size on a list of thousands.
+ * The products of a listing answer's `products` list, or undefined when the body holds no such list. The
+ * grid only shows the products, so they are kept as plain data: no reactive proxy and no change tracking per
+ * field, which would cost several times their size on a list of thousands.
  */
 export function productsOf(body: string | undefined): ProductSummary[] | undefined {
   const parsed = parseJson(body);
-  if (parsed === null || typeof parsed !== 'object') return undefined;
-  const list = (parsed as { products?: unknown }).products;
-  if (!Array.isArray(list)) return undefined;
-  // Entries that are not products would break the grid; they are left out.
-  return list.filter((p): p is ProductSummary => isRecord(p)).map((p) => markRaw(p));
+  if (!isRecord(parsed) || !Array.isArray(parsed.products)) return undefined;
+  return productSummariesOf(parsed.products).map((p) => markRaw(p));
 }
 
 export interface ListingDeps {
