@@ -1,16 +1,18 @@
 import { isRecord } from '@/platform/http';
 
 /**
- * A variation of a product, with the fields the product screen reads, typed as the store documents them;
- * the lists are checked where they are read.
+ * A variation of a product as the answer holds it: a record whose fields the product screen reads are of
+ * any kind until a reader checks them (`amountOf`, `choicesOf`, the flag and picture readers).
  */
 export interface Variation {
-  id?: number | string;
-  price?: number | string;
-  regular_price?: number | string;
-  on_sale?: boolean;
-  in_stock?: boolean;
+  id?: unknown;
+  price?: unknown;
+  regular_price?: unknown;
+  on_sale?: unknown;
+  in_stock?: unknown;
+  /** a list of pictures shaped like the product's `images` */
   image?: unknown;
+  /** a list of attribute choices, each with `name` and `option` */
   attributes?: unknown;
   [key: string]: unknown;
 }
