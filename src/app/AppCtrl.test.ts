@@ -147,7 +147,26 @@ describe('category tree', () => {
 
   it('ignores a list that is not one', () => {
     expect(buildCategoryTree({})).toEqual([]);
-    expect(buildCategoryTree([null, 3, { id: 1, parent: 0, name: 'A', slug: 'a' }])).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 3],
+    ['no id', { parent: 0, name: 'No id', slug: 'no-id' }],
+    ['an id as object', { id: { v: 5 }, parent: 0, name: 'Boxed', slug: 'boxed' }],
+    ['no slug', { id: 5, parent: 0, name: 'No slug' }],
+    ['a slug as object', { id: 5, parent: 0, name: 'Boxed slug', slug: { s: 'x' } }],
+    ['a parent as object', { id: 5, parent: { id: 0 }, name: 'Orphan', slug: 'orphan' }],
+  ])('leaves out a category with %s, keeping the good ones around it', (_, entry) => {
+    const top = { id: 1, parent: 0, name: 'A', slug: 'a' };
+    const sub = { id: 2, parent: 1, name: 'B', slug: 'b', count: 3 };
+    const tree = buildCategoryTree([top, entry, sub]);
+    expect(tree).toEqual([{ id: 1, name: 'A', slug: 'a', items: [{ id: 2, name: 'B', slug: 'b', count: 3 }] }]);
+  });
+
+  it('reads a name or picture of another kind as absent', () => {
+    const tree = buildCategoryTree([{ id: 1, parent: 0, name: { r: 'A' }, slug: 'a', image: false }]);
+    expect(tree).toEqual([{ id: 1, name: '', slug: 'a', image: undefined, items: [] }]);
   });
 });
 

@@ -8,7 +8,8 @@ import type { Completion, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
 import type { CurrentDict } from '@/i18n/Language';
 import { formatMoney, moneyFormat } from './money';
-import { countCart, readCart } from '@/controllers/cart/cartRecord';
+import { countCart, readCart, usableId } from '@/controllers/cart/cartRecord';
+import { textValue } from './plainText';
 import { EXIT_STATES } from './states';
 import type { StartupRequests } from './startupRequests';
 import type { CategoryEntry, Nav, ShellContext, StoreInfo, SubCategoryEntry, UserSnapshot } from './types';
@@ -17,24 +18,49 @@ interface StoreCategory {
   id: number;
   name: string;
   slug: string;
+  /** NaN when the store sent no parent id: such an entry is neither top-level nor anyone's child. */
   parent: number;
   image?: string;
   count?: number;
 }
 
+/**
+ * A category of the answer, its fields checked: left out without an id to key and open it by, or without a
+ * slug to filter its products by (an empty filter would list the whole store under its name).
+ */
+function storeCategoryOf(v: unknown): StoreCategory | undefined {
+  if (!isRecord(v) || !usableId(v.id)) return undefined;
+  const slug = textValue(v.slug);
+  if (slug === '') return undefined;
+  const count = typeof v.count === 'number' && Number.isFinite(v.count) ? v.count : undefined;
+  return {
+    id: Number(v.id),
+    name: textValue(v.name),
+    slug,
+    parent:
+      typeof v.parent === 'number'
+        ? v.parent
+        : typeof v.parent === 'string' && /^\d+$/.test(v.parent)
+          ? Number(v.parent)
+          : NaN,
+    image: typeof v.image === 'string' ? v.image : undefined,
+    count,
+  };
+}
+
 /** Top-level categories in answer order, each with its direct sub-categories; deeper ones appear nowhere. */
 export function buildCategoryTree(list: unknown): CategoryEntry[] {
   if (!Array.isArray(list)) return [];
-  const cats = list.filter(isRecord) as unknown as StoreCategory[];
+  const cats = list.map(storeCategoryOf).filter((c): c is StoreCategory => c !== undefined);
   return cats
-    .filter((c) => Number(c.parent) === 0)
+    .filter((c) => c.parent === 0)
     .map((top) => ({
       id: top.id,
       name: top.name,
       slug: top.slug,
       image: top.image,
       items: cats
-        .filter((c) => Number(c.parent) === Number(top.id))
+        .filter((c) => c.parent === top.id)
         .map((c): SubCategoryEntry => ({ id: c.id, name: c.name, slug: c.slug, image: c.image, count: c.count })),
     }));
 }
