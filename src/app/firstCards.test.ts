@@ -45,7 +45,7 @@ describe("the first paint's cards", () => {
     expect(shown()).toEqual([
       { id: '7', text: 'Café Mug & Saucer₹1,299.00', picture: 'http://shop.test/mug.png' },
       { id: '8', text: '50% OFFHat₹5.00₹10.00', picture: PLACEHOLDER_IMG },
-      { id: '9', text: '', picture: PLACEHOLDER_IMG },
+      { id: '9', text: '₹0.00', picture: PLACEHOLDER_IMG },
     ]);
     expect(document.querySelector('[onerror]')).toBeNull();
     expect(document.querySelectorAll('[data-test=product-card]')).toHaveLength(3);

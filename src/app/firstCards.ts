@@ -1,8 +1,9 @@
-import { isRecord, parseJson } from '@/platform/http';
+import { parseJson } from '@/platform/http';
 import { pictureOr } from '@/img/images';
 import { webPicture } from '@/img/webPicture';
 import { discountPercent, formatMoney, moneyFormat, showsSale } from './money';
 import { plainText } from './plainText';
+import { productSummariesOf, slidesOf } from '@/controllers/catalogue/listingAnswers';
 import type { StartupWatcher } from './startupRequests';
 
 /**
@@ -38,21 +39,20 @@ export function firstCards(
   if (!Array.isArray(list)) return undefined;
   const store = (parseJson(storeBody) as { store?: unknown } | null | undefined)?.store;
   const { format, decimal } = moneyFormat(store, currencyFormat);
-  const cards: FirstCard[] = [];
-  for (const p of list) {
-    if (cards.length >= count) break;
-    if (!isRecord(p) || !(typeof p.id === 'number' || typeof p.id === 'string')) continue;
-    const sale = showsSale(p);
-    cards.push({
-      id: String(p.id),
-      title: plainText(p.title),
-      price: moneyText(p.price, format, decimal),
-      regular: sale ? moneyText(p.regular_price, format, decimal) : undefined,
-      sale: sale ? `${discountPercent(p)}% OFF` : undefined,
-      picture: pictureOr(p.featured_src),
+  // Read as the grid reads them: the same entries in the same places.
+  return productSummariesOf(list)
+    .slice(0, count)
+    .map((p) => {
+      const sale = showsSale(p);
+      return {
+        id: String(p.id),
+        title: plainText(p.title),
+        price: moneyText(p.price, format, decimal),
+        regular: sale ? moneyText(p.regular_price, format, decimal) : undefined,
+        sale: sale ? `${discountPercent(p)}% OFF` : undefined,
+        picture: pictureOr(p.featured_src),
+      };
     });
-  }
-  return cards;
 }
 
 function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
@@ -93,7 +93,8 @@ export function showFirstCards(doc: Document, cards: FirstCard[]): void {
 /** Shows the first slide's picture in the first paint's slider box, when it is a web address. */
 export function showFirstSlide(doc: Document, slides: unknown): void {
   const box = doc.querySelector('.first-paint .home-slider');
-  const src = Array.isArray(slides) && isRecord(slides[0]) ? webPicture(slides[0].img) : undefined;
+  const first = slidesOf(slides)[0];
+  const src = first && webPicture(first.img);
   if (!box || !src) return;
   const img = doc.createElement('img');
   img.className = 'home-slider__img';
