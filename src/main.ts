@@ -26,13 +26,7 @@ import { countryListFetch } from '@/services/Countries';
 import AppShell from '@/templates/shell/AppShell.vue';
 import '@/templates/catalogue/HomeScreen.vue';
 
-/** Lets the browser paint and take input between two long pieces of start-up work. */
-const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve));
-
 async function main(): Promise<void> {
-  // The app's code has just been evaluated, a long piece of work on a slow phone: the page may paint and
-  // take a tap before the app is built.
-  await yieldToBrowser();
   // The records are read synchronously by every screen: load them before anything is built.
   const store = await MirroredStore.load(preferencesBackend(), `${Shop.name}-`);
   const records = new Records(store, Shop.name);
