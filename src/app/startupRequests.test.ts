@@ -105,6 +105,28 @@ describe('start-up requests', () => {
     expect(seen).toEqual(['page {"products":[]}', `slides ${JSON.stringify(slides)}`, 'index undefined']);
   });
 
+  it('hand an answer to its controller even when the first paint cannot read it', async () => {
+    const api = new ScriptedTransport();
+    const wc = fakeWC(api);
+    const broken = () => {
+      throw new Error('first paint');
+    };
+    const startup = sendStartupRequests({
+      wc,
+      data: createData({ baseUrl: BASE, transport: api }),
+      homeSlider: true,
+      address: '',
+      onAnswer: { storeInfo: broken, firstPage: broken, slides: broken },
+    });
+    const taken: unknown[] = [];
+    startup.firstPage?.take((_err, _res, body) => taken.push(body));
+    startup.slides?.take((outcome) => taken.push(outcome.ok));
+    await api.answer(exact(PAGE_1), page(1));
+    await api.answer(exact(SLIDES), slides);
+    await api.answer(exact(''), storeInfo);
+    expect(taken).toEqual([JSON.stringify(page(1)), true]);
+  });
+
   it('keep the failure rules: a failed first page leaves home empty, failed slides show the message', async () => {
     const { api, buildShell, buildHome } = start('');
     await api.fail(exact(PAGE_1));

@@ -103,7 +103,11 @@ export function sendStartupRequests(deps: {
   const get = (path: string, seen?: (body: string | undefined) => void) =>
     new HeldAnswer<CompletionArgs>((done) =>
       deps.wc.api().get(path, (err, res, body) => {
-        seen?.(body);
+        try {
+          seen?.(body);
+        } catch {
+          // What the first paint makes of an answer never keeps it from the app.
+        }
         done(err, res, body);
       }),
     );
@@ -120,8 +124,12 @@ export function sendStartupRequests(deps: {
       requests.slides = new HeldAnswer<[SlidesOutcome]>((done) =>
         deps.data.get(SLIDES_PATH).then(
           (slides) => {
-            if (Array.isArray(slides)) pictures([(slides[0] as { img?: unknown } | undefined)?.img]);
-            deps.onAnswer?.slides(slides);
+            try {
+              if (Array.isArray(slides)) pictures([(slides[0] as { img?: unknown } | undefined)?.img]);
+              deps.onAnswer?.slides(slides);
+            } catch {
+              // as above: the first paint never keeps the answer from home
+            }
             done({ ok: true, slides });
           },
           (error: unknown) => done({ ok: false, error }),
