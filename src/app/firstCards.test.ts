@@ -13,10 +13,9 @@ function firstPaint(): void {
     <div class="ghost-grid">${GHOST.repeat(6)}</div></div></div>`;
 }
 
-const storeInfo = JSON.stringify({
-  store: { meta: { currency: 'INR', currency_format: '&#8377;', price_num_decimals: 2 } },
-});
-const page = (products: unknown[]) => JSON.stringify({ products });
+// As the start-up requests hand them over: the index's `store` and the first page's `products`, parsed.
+const store = { meta: { currency: 'INR', currency_format: '&#8377;', price_num_decimals: 2 } };
+const page = (products: unknown[]) => products;
 const shown = () =>
   Array.from(document.querySelectorAll<HTMLElement>('.ghost-card')).map((card) => ({
     id: card.dataset.id,
@@ -41,7 +40,7 @@ describe("the first paint's cards", () => {
     );
     // Nothing until the index says how money reads.
     expect(shown().every((card) => card.id === undefined)).toBe(true);
-    filler.storeInfo(storeInfo);
+    filler.storeInfo(store);
     expect(shown()).toEqual([
       { id: '7', text: 'Café Mug & Saucer₹1,299.00', picture: 'http://shop.test/mug.png' },
       { id: '8', text: '50% OFFHat₹5.00₹10.00', picture: PLACEHOLDER_IMG },
@@ -54,12 +53,13 @@ describe("the first paint's cards", () => {
   it('keeps the placeholders when the first page is unreadable, and reads money plainly without the index', () => {
     const filler = firstPaintFiller(document, true);
     filler.storeInfo(undefined);
-    filler.firstPage('<html>502 Bad Gateway</html>');
+    // an unreadable first page ("<html>502 Bad Gateway</html>") comes as no list
+    filler.firstPage(undefined);
     expect(document.querySelectorAll('.ghost-card:not(.ghost-card--filled)')).toHaveLength(6);
 
     firstPaint();
     const again = firstPaintFiller(document, true);
-    again.storeInfo('{"store": "closed"}');
+    again.storeInfo('closed');
     again.firstPage(page([{ id: 1, title: 'Tee', price: '21.999' }]));
     expect(shown()).toEqual([{ id: '1', text: 'Tee22.00', picture: PLACEHOLDER_IMG }]);
   });

@@ -1,4 +1,3 @@
-import { parseJson } from '@/platform/http';
 import { pictureOr } from '@/img/images';
 import { webPicture } from '@/img/webPicture';
 import { discountPercent, formatMoney, moneyFormat, showsSale } from './money';
@@ -28,16 +27,17 @@ function moneyText(amount: unknown, format: string | undefined, decimal: number 
   return plainText(formatMoney(amount, format, decimal));
 }
 
-/** The first `count` products of the first page's answer, as the grid's first cards show them. */
+/**
+ * The first `count` products of the first page's `products` list, as the grid's first cards show them;
+ * `store` is the store index's, for the money display.
+ */
 export function firstCards(
-  pageBody: string | undefined,
-  storeBody: string | undefined,
+  list: unknown,
+  store: unknown,
   currencyFormat: boolean,
   count: number,
 ): FirstCard[] | undefined {
-  const list = (parseJson(pageBody) as { products?: unknown } | null | undefined)?.products;
   if (!Array.isArray(list)) return undefined;
-  const store = (parseJson(storeBody) as { store?: unknown } | null | undefined)?.store;
   const { format, decimal } = moneyFormat(store, currencyFormat);
   // Read as the grid reads them: the same entries in the same places.
   return productSummariesOf(list)
@@ -105,22 +105,22 @@ export function showFirstSlide(doc: Document, slides: unknown): void {
 
 /** The first paint's part of the start-up answers: it fills the cards once both the page and the index are in. */
 export function firstPaintFiller(doc: Document, currencyFormat: boolean): StartupWatcher {
-  let page: { body: string | undefined } | undefined;
-  let store: { body: string | undefined } | undefined;
+  let page: { products: unknown } | undefined;
+  let index: { store: unknown } | undefined;
   const fill = () => {
-    if (!page || !store) return;
+    if (!page || !index) return;
     // Counted now, not when the first script starts: an async script may run before the page is parsed.
     const count = doc.querySelectorAll('.first-paint .ghost-card').length;
-    const cards = firstCards(page.body, store.body, currencyFormat, count);
+    const cards = firstCards(page.products, index.store, currencyFormat, count);
     if (cards) showFirstCards(doc, cards);
   };
   return {
-    storeInfo(body: string | undefined) {
-      store = { body };
+    storeInfo(store: unknown) {
+      index = { store };
       fill();
     },
-    firstPage(body: string | undefined) {
-      page = { body };
+    firstPage(products: unknown) {
+      page = { products };
       fill();
     },
     slides: (slides: unknown) => showFirstSlide(doc, slides),

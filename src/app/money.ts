@@ -1,3 +1,4 @@
+import { isRecord } from '@/platform/http';
 import { Decimal } from './decimal';
 
 /** The largest count of decimals the money display shows. */
@@ -57,8 +58,7 @@ export function moneyFormat(
   store: unknown,
   currencyFormat: boolean,
 ): { format: string | undefined; decimal: number | undefined } {
-  const meta = store !== null && typeof store === 'object' ? (store as { meta?: unknown }).meta : undefined;
-  const fields = meta !== null && typeof meta === 'object' ? (meta as Record<string, unknown>) : {};
+  const fields = isRecord(store) && isRecord(store.meta) ? store.meta : {};
   const format = currencyFormat ? fields.currency_format : fields.currency;
   return { format: typeof format === 'string' ? format : undefined, decimal: priceDecimals(fields.price_num_decimals) };
 }

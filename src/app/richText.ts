@@ -46,7 +46,7 @@ function loadSanitizerAfterPaint(): void {
 let decoder: HTMLTextAreaElement | undefined;
 
 /** Character references of a text without markup, decoded. */
-export function decodeEntities(text: string): string {
+function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
   // A textarea's content is parsed as text: references are decoded and no element can come of it. One
   // detached textarea serves every text.

@@ -1,12 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
-import { DEFAULT_URL, STATES, stateDef } from './states';
+import { DEFAULT_URL, routePath, STATES, stateDef } from './states';
 import { screenLoader } from './screens';
 import type { GoOptions, Nav, StateName } from './types';
-
-/** Route paths; the product's `category` is optional because no link of the app fills it. */
-function routePath(url: string): string {
-  return url.replace('/:category/', '/:category?/');
-}
 
 /**
  * The app's router over the state table. `history` and `screens` are the browser's hash history and the

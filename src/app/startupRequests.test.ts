@@ -94,15 +94,15 @@ describe('start-up requests', () => {
       homeSlider: true,
       address: '',
       onAnswer: {
-        storeInfo: (body) => seen.push(`index ${body}`),
-        firstPage: (body) => seen.push(`page ${body}`),
+        storeInfo: (store) => seen.push(`index ${JSON.stringify(store)}`),
+        firstPage: (products) => seen.push(`page ${JSON.stringify(products)}`),
         slides: (list) => seen.push(`slides ${JSON.stringify(list)}`),
       },
     });
     await api.answer(exact(PAGE_1), { products: [] });
     await api.answer(exact(SLIDES), slides);
     await api.fail(exact(''));
-    expect(seen).toEqual(['page {"products":[]}', `slides ${JSON.stringify(slides)}`, 'index undefined']);
+    expect(seen).toEqual(['page []', `slides ${JSON.stringify(slides)}`, 'index undefined']);
   });
 
   it('hand an answer to its controller even when the first paint cannot read it', async () => {
@@ -179,7 +179,10 @@ describe('start-up requests', () => {
       { img: 'slide.png', params: '' },
       { img: 'second.png', params: '' },
     ]);
-    const products = ['a.svg', '', 'c.svg', 'd.svg', 'e.svg', 'f.svg'].map((src, id) => ({ id, featured_src: src }));
+    const products = ['a.svg', '', 'c.svg', 'd.svg', 'e.svg', 'f.svg'].map((src, id) => ({
+      id: id + 1,
+      featured_src: src,
+    }));
     await api.answer(exact(PAGE_1), { products: [null, ...products] });
     expect(onPictures.mock.calls).toEqual([[['slide.png']], [['a.svg', 'c.svg', 'd.svg']]]);
   });

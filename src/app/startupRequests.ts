@@ -1,7 +1,8 @@
 import type { Completion, DataService, WCService } from '@/services/types';
 import { homePagePath, SLIDES_PATH } from '@/controllers/catalogue/listingPaths';
-import { isRecord, parseJson } from '@/platform/http';
-import { fullUrl, STATES, type StateDef } from './states';
+import { parseJson } from '@/platform/http';
+import { productSummariesOf, slidesOf } from '@/controllers/catalogue/listingAnswers';
+import { fullUrl, routePath, STATES, type StateDef } from './states';
 
 /** The cards a phone shows before it is scrolled: two rows. */
 const FIRST_PICTURES = 4;
@@ -59,17 +60,18 @@ export interface StartupRequests {
   firstPage?: HeldAnswer<CompletionArgs>;
 }
 
-/** What sees the start-up answers as they come: the store index's and home's first page's bodies, the slides. */
+/** What sees the start-up answers as they come, as parsed (undefined where an answer is unreadable). */
 export interface StartupWatcher {
-  storeInfo(body: string | undefined): void;
-  firstPage(body: string | undefined): void;
+  /** the store index's `store` */
+  storeInfo(store: unknown): void;
+  /** home's first page's `products` list */
+  firstPage(products: unknown): void;
   slides(slides: unknown): void;
 }
 
 /** The route pattern of a state as a regular expression, matched as the router does (any case, end slash). */
 function urlPattern(def: StateDef): RegExp {
-  // No link of the app fills the product's category: the router takes it as optional.
-  const url = fullUrl(def).replace('/:category/', '/:category?/');
+  const url = routePath(fullUrl(def));
   let source = '';
   for (const segment of url.split('/').slice(1)) {
     if (segment.startsWith(':')) source += segment.endsWith('?') ? '(?:/[^/]+)?' : '/[^/]+';
@@ -112,7 +114,7 @@ export function sendStartupRequests(deps: {
       }),
     );
   const requests: StartupRequests = {
-    storeInfo: get('', (body) => deps.onAnswer?.storeInfo(body)),
+    storeInfo: get('', (body) => deps.onAnswer?.storeInfo((parseJson(body) as { store?: unknown } | undefined)?.store)),
     categories: get('products/categories'),
   };
   if (opensOnHome(deps.address)) {
@@ -125,7 +127,7 @@ export function sendStartupRequests(deps: {
         deps.data.get(SLIDES_PATH).then(
           (slides) => {
             try {
-              if (Array.isArray(slides)) pictures([(slides[0] as { img?: unknown } | undefined)?.img]);
+              pictures([slidesOf(slides)[0]?.img]);
               deps.onAnswer?.slides(slides);
             } catch {
               // as above: the first paint never keeps the answer from home
@@ -137,13 +139,12 @@ export function sendStartupRequests(deps: {
       );
     }
     requests.firstPage = get(homePagePath(1), (body) => {
-      deps.onAnswer?.firstPage(body);
       const products = (parseJson(body) as { products?: unknown } | undefined)?.products;
-      // The grid's first cards: the first entries that are products.
+      deps.onAnswer?.firstPage(products);
+      // The grid's first cards, read as the grid reads them.
       if (Array.isArray(products))
         pictures(
-          products
-            .filter(isRecord)
+          productSummariesOf(products)
             .slice(0, FIRST_PICTURES)
             .map((p) => p.featured_src),
         );

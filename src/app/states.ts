@@ -194,6 +194,11 @@ export function stateDef(name: unknown): StateDef | undefined {
   return STATES.find((s) => s.name === name);
 }
 
+/** A state's route pattern; the product's `category` is optional because no link of the app fills it. */
+export function routePath(url: string): string {
+  return url.replace('/:category/', '/:category?/');
+}
+
 /** The full URL pattern of a state ("/app" + its own, or its own outside the shell). */
 export function fullUrl(def: StateDef): string {
   return def.name.startsWith('app.') ? `/app${def.url}` : def.url;
