@@ -6,15 +6,7 @@ import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
 import { CountryPicker, type Country, type CountryListFetch } from '@/controllers/checkout/CountryPicker';
 import { CheckedForm, warningText, type FieldChecks } from './formChecks';
-import {
-  customerPath,
-  fieldText,
-  loadCustomer,
-  putCustomer,
-  saveFailureText,
-  showLoaded,
-  type LoadStatus,
-} from './customer';
+import { customerPath, fieldText, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AddressField =
   'first_name' | 'last_name' | 'email' | 'phone' | 'address_1' | 'address_2' | 'city' | 'state' | 'postcode';
@@ -127,10 +119,7 @@ export abstract class AddressEditorCtrl {
     for (const f of this.fields) u[f.name] = fieldText(loaded[f.name]);
     this.vm.u = u;
     this.vm.tmp.country = u.country;
-    showLoaded(
-      this.form,
-      this.fields.map((f) => f.name),
-    );
+    this.form.refill();
   }
 
   get rows(): AddressRow[] {

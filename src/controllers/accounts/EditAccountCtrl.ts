@@ -2,18 +2,9 @@ import { reactive } from 'vue';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
 import { CheckedForm } from './formChecks';
-import {
-  customerPath,
-  fieldText,
-  loadCustomer,
-  putCustomer,
-  saveFailureText,
-  showLoaded,
-  type LoadStatus,
-} from './customer';
+import { customerPath, fieldText, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AccountField = 'first_name' | 'last_name' | 'email';
-const FIELDS: readonly AccountField[] = ['first_name', 'last_name', 'email'];
 
 export interface EditAccountDeps {
   shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
@@ -55,7 +46,7 @@ export class EditAccountCtrl {
         last_name: fieldText(customer.last_name),
         email: fieldText(customer.email),
       };
-      showLoaded(this.form, FIELDS);
+      this.form.refill();
       this.vm.status = 'done';
     });
   }

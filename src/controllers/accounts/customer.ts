@@ -2,7 +2,6 @@ import type { ShellContext, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import type { WCService } from '@/services/types';
 import { usableId } from '@/controllers/cart/cartRecord';
-import type { CheckedForm } from './formChecks';
 
 /** Where a screen's load stands. */
 export type LoadStatus = 'loading' | 'done' | 'failed';
@@ -80,11 +79,6 @@ export function fieldText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
-}
-
-/** Puts loaded values into the form's inputs: each field shows its value as it now stands in the view model. */
-export function showLoaded<K extends string>(form: CheckedForm<K>, names: readonly K[]): void {
-  for (const name of names) form.text[name] = form.value(name) ?? '';
 }
 
 /**
