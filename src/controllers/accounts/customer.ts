@@ -72,16 +72,6 @@ export function saveFailureText(outcome: Exclude<SaveOutcome, { kind: 'saved' }>
 }
 
 /**
- * A loaded value as a text field holds it: a text as it is, a number as its digits, anything else (absent,
- * null, a list, an object) as the empty text, so a field never shows "undefined" or "[object Object]".
- */
-export function fieldText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/**
  * Sends the changed part of the customer record. The store's whole answer is not logged: it carries the
  * customer's addresses.
  */
