@@ -1,5 +1,6 @@
 import type { ShellContext, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { firstError } from '@/services/answers';
 import type { WCService } from '@/services/types';
 import { usableId } from '@/controllers/cart/cartRecord';
 
@@ -57,10 +58,9 @@ export function saveOutcome(err: unknown, body: string | undefined): SaveOutcome
   if (err || body === undefined || body === '') return { kind: 'no-answer' };
   const parsed = parseJson(body);
   if (!isRecord(parsed)) return { kind: 'unreadable' };
-  if ('errors' in parsed) {
-    const first: unknown = Array.isArray(parsed.errors) ? parsed.errors[0] : undefined;
-    const message = isRecord(first) ? first.message : undefined;
-    return typeof message === 'string' && message.trim() !== '' ? { kind: 'refused', message } : { kind: 'unreadable' };
+  const refusal = firstError(parsed);
+  if (refusal !== undefined) {
+    return refusal.trim() !== '' ? { kind: 'refused', message: refusal } : { kind: 'unreadable' };
   }
   return isRecord(parsed.customer) ? { kind: 'saved', customer: parsed.customer } : { kind: 'unreadable' };
 }
