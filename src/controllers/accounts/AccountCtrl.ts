@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
+import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
-import { fieldText, loadCustomer, type LoadStatus } from './customer';
+import { loadCustomer, type LoadStatus } from './customer';
 
 /** What the overview shows of the customer. */
 export interface AccountData {
@@ -35,10 +36,10 @@ export class AccountCtrl {
         return;
       }
       this.vm.data = {
-        first_name: fieldText(customer.first_name),
-        last_name: fieldText(customer.last_name),
-        email: fieldText(customer.email),
-        username: fieldText(customer.username),
+        first_name: textValue(customer.first_name),
+        last_name: textValue(customer.last_name),
+        email: textValue(customer.email),
+        username: textValue(customer.username),
       };
       this.vm.status = 'done';
     });

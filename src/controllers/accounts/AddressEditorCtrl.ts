@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { DictKey } from '@/i18n/en';
 import { isRecord } from '@/platform/http';
@@ -6,15 +7,7 @@ import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
 import { CountryPicker, type Country, type CountryListFetch } from '@/controllers/checkout/CountryPicker';
 import { CheckedForm, warningText, type FieldChecks } from './formChecks';
-import {
-  customerPath,
-  fieldText,
-  loadCustomer,
-  putCustomer,
-  saveFailureText,
-  showLoaded,
-  type LoadStatus,
-} from './customer';
+import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AddressField =
   'first_name' | 'last_name' | 'email' | 'phone' | 'address_1' | 'address_2' | 'city' | 'state' | 'postcode';
@@ -123,14 +116,11 @@ export abstract class AddressEditorCtrl {
   /** The loaded address replaces the edited one whole; its shown fields are made texts. */
   private take(address: unknown): void {
     const loaded = isRecord(address) ? address : {};
-    const u: AddressRecord = { ...loaded, country: fieldText(loaded.country) };
-    for (const f of this.fields) u[f.name] = fieldText(loaded[f.name]);
+    const u: AddressRecord = { ...loaded, country: textValue(loaded.country) };
+    for (const f of this.fields) u[f.name] = textValue(loaded[f.name]);
     this.vm.u = u;
     this.vm.tmp.country = u.country;
-    showLoaded(
-      this.form,
-      this.fields.map((f) => f.name),
-    );
+    this.form.refill();
   }
 
   get rows(): AddressRow[] {

@@ -67,6 +67,11 @@ describe('EditAccountCtrl', () => {
       (t) => t.answer(0, { customer: storedCustomer() }),
       'Your email address was not changed. It may already belong to another account.',
     ],
+    [
+      'a refusal without a text',
+      (t) => t.answer(0, { errors: [{ code: 'customer_invalid_email', message: ' ' }] }, 400),
+      'The store sent an answer that cannot be read. Please try again later.',
+    ],
     ['no answer', (t) => t.fail(0), 'Error, please check your connection!'],
     ['an empty body', (t) => t.answer(0, ''), 'Error, please check your connection!'],
     [

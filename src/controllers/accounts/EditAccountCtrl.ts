@@ -1,19 +1,11 @@
 import { reactive } from 'vue';
+import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
 import { CheckedForm } from './formChecks';
-import {
-  customerPath,
-  fieldText,
-  loadCustomer,
-  putCustomer,
-  saveFailureText,
-  showLoaded,
-  type LoadStatus,
-} from './customer';
+import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AccountField = 'first_name' | 'last_name' | 'email';
-const FIELDS: readonly AccountField[] = ['first_name', 'last_name', 'email'];
 
 export interface EditAccountDeps {
   shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
@@ -51,11 +43,11 @@ export class EditAccountCtrl {
         return;
       }
       this.vm.u = {
-        first_name: fieldText(customer.first_name),
-        last_name: fieldText(customer.last_name),
-        email: fieldText(customer.email),
+        first_name: textValue(customer.first_name),
+        last_name: textValue(customer.last_name),
+        email: textValue(customer.email),
       };
-      showLoaded(this.form, FIELDS);
+      this.form.refill();
       this.vm.status = 'done';
     });
   }

@@ -1,8 +1,8 @@
 import type { ShellContext, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { firstError } from '@/services/answers';
 import type { WCService } from '@/services/types';
 import { usableId } from '@/controllers/cart/cartRecord';
-import type { CheckedForm } from './formChecks';
 
 /** Where a screen's load stands. */
 export type LoadStatus = 'loading' | 'done' | 'failed';
@@ -58,10 +58,9 @@ export function saveOutcome(err: unknown, body: string | undefined): SaveOutcome
   if (err || body === undefined || body === '') return { kind: 'no-answer' };
   const parsed = parseJson(body);
   if (!isRecord(parsed)) return { kind: 'unreadable' };
-  if ('errors' in parsed) {
-    const first: unknown = Array.isArray(parsed.errors) ? parsed.errors[0] : undefined;
-    const message = isRecord(first) ? first.message : undefined;
-    return typeof message === 'string' && message.trim() !== '' ? { kind: 'refused', message } : { kind: 'unreadable' };
+  const refusal = firstError(parsed);
+  if (refusal !== undefined) {
+    return refusal.trim() !== '' ? { kind: 'refused', message: refusal } : { kind: 'unreadable' };
   }
   return isRecord(parsed.customer) ? { kind: 'saved', customer: parsed.customer } : { kind: 'unreadable' };
 }
@@ -70,21 +69,6 @@ export function saveOutcome(err: unknown, body: string | undefined): SaveOutcome
 export function saveFailureText(outcome: Exclude<SaveOutcome, { kind: 'saved' }>, t: Translate): string {
   if (outcome.kind === 'refused') return outcome.message;
   return t(outcome.kind === 'no-answer' ? 'TXT_CHECK_CONNECT' : 'TXT_BAD_ANSWER');
-}
-
-/**
- * A loaded value as a text field holds it: a text as it is, a number as its digits, anything else (absent,
- * null, a list, an object) as the empty text, so a field never shows "undefined" or "[object Object]".
- */
-export function fieldText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** Puts loaded values into the form's inputs: each field shows its value as it now stands in the view model. */
-export function showLoaded<K extends string>(form: CheckedForm<K>, names: readonly K[]): void {
-  for (const name of names) form.text[name] = form.value(name) ?? '';
 }
 
 /**

@@ -1,3 +1,4 @@
+import { textValue } from '@/app/plainText';
 import { isRecord } from '@/platform/http';
 import { pictureOr } from '@/img/images';
 import { fullDate, parsePostDate, relativeTime } from './postDates';
@@ -24,10 +25,6 @@ export interface PostView {
   content: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** The posts of an answer: its list's elements that are records, or undefined when it holds no list. */
 export function postsOf(list: unknown): BlogPost[] | undefined {
   return Array.isArray(list) ? list.filter(isRecord) : undefined;
@@ -50,16 +47,16 @@ function pictureUrl(post: BlogPost, size: 'thumbnail' | 'full'): unknown {
 
 export function postView(post: BlogPost | undefined, size: 'thumbnail' | 'full', now: Date): PostView {
   const p = post ?? {};
-  const author = isRecord(p.author) ? textOf(p.author.name).trim() : '';
+  const author = isRecord(p.author) ? textValue(p.author.name).trim() : '';
   const date = parsePostDate(p.date);
   return {
     id: postId(p),
-    title: textOf(p.title),
+    title: textValue(p.title),
     byLine: author === '' ? '' : `by ${author}`,
     ago: date ? relativeTime(date, now) : '',
     fullDate: date ? fullDate(date) : '',
     datetime: date ? date.toISOString() : '',
     picture: pictureOr(pictureUrl(p, size)),
-    content: textOf(p.content),
+    content: textValue(p.content),
   };
 }
