@@ -19,7 +19,7 @@ export interface ConfirmDeps {
 }
 
 /** The created order of the store's answer, when it holds what a payment and the thanks screen need. */
-export function createdOrderOf(answer: unknown): CreatedOrder | undefined {
+function createdOrderOf(answer: unknown): CreatedOrder | undefined {
   const order = isRecord(answer) ? answer.order : undefined;
   if (!isRecord(order)) return undefined;
   const { id, total, payment_details: pay } = order;

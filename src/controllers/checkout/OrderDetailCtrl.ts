@@ -60,7 +60,7 @@ function lineOf(item: unknown): OrderLine[] {
 }
 
 /** The order of the answer as shown. */
-export function orderView(order: Record<string, unknown>): OrderView {
+function orderView(order: Record<string, unknown>): OrderView {
   const ship = first(order.shipping_lines);
   const coupon = first(order.coupon_lines);
   const address = isRecord(order.shipping_address) ? order.shipping_address : {};
