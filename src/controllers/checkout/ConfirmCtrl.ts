@@ -109,7 +109,7 @@ export class ConfirmCtrl {
     });
   }
 
-  private status(order: CreatedOrder, status: string, done: () => void): void {
+  private updateStatus(order: CreatedOrder, status: string, done: () => void): void {
     this.deps.wc.api().put(`orders/${encodeValue(order.id)}`, { order: { status } }, () => done());
   }
 
@@ -117,14 +117,14 @@ export class ConfirmCtrl {
   private placedOffline(order: CreatedOrder): void {
     this.resetCache();
     this.deps.shell.hideLoading();
-    this.status(order, 'on-hold', () => undefined);
+    this.updateStatus(order, 'on-hold', () => undefined);
     this.thanks(order);
   }
 
   /** Paid through a gateway: the thanks screen follows the status update, whatever its outcome. */
   private paid(order: CreatedOrder): void {
     this.resetCache();
-    this.status(order, 'completed', () => {
+    this.updateStatus(order, 'completed', () => {
       this.deps.shell.hideLoading();
       this.thanks(order);
     });
