@@ -138,12 +138,12 @@ describe('checkout: Confirm', () => {
     expect(ok.ctrl.canConfirm).toBe(true);
   });
 
-  it.each([
-    ['USD', ['cod']],
-    ['INR', ['cod', 'razor']],
-  ])('a store in %s offers the rows %j', (currency, ids) => {
-    expect(open({ store: { meta: { currency } } }).ctrl.payment.map((r) => r.id)).toEqual(ids);
-    expect(open().ctrl.payment.map((r) => r.id)).toEqual(['cod']);
+  it.each<[string, StoreInfo | undefined, string[]]>([
+    ['in USD', { meta: { currency: 'USD' } }, ['cod']],
+    ['in INR', { meta: { currency: 'INR' } }, ['cod', 'razor']],
+    ['not known yet', undefined, ['cod']],
+  ])('a store %s offers the rows %j', (_, store, ids) => {
+    expect(open({ store }).ctrl.payment.map((r) => r.id)).toEqual(ids);
   });
 
   it('writes the pending order field by field in its order, with the edited phone, then opens confirmation', async () => {

@@ -297,7 +297,7 @@ function textFields(address: Record<string, unknown>, fields: readonly string[])
   return address as Address;
 }
 
-export type CouponVerdict =
+type CouponVerdict =
   | { kind: 'accepted' }
   | { kind: 'per-product' }
   | { kind: 'expired' }
@@ -313,7 +313,7 @@ function limit(v: unknown): Decimal | undefined {
  * The coupon rules, in their order: per-product kinds, then expiry, then the order amount's limits (an
  * amount equal to a limit passes; both limits are named when both are set).
  */
-export function couponVerdict(coupon: Record<string, unknown>, amount: Decimal, now: number): CouponVerdict {
+function couponVerdict(coupon: Record<string, unknown>, amount: Decimal, now: number): CouponVerdict {
   if (coupon.type === 'fixed_product' || coupon.type === 'percent_product') return { kind: 'per-product' };
   const expiry = coupon.expiry_date;
   if (typeof expiry === 'string' && expiry !== '') {

@@ -19,7 +19,7 @@ export interface ConfirmDeps {
 }
 
 /** The created order of the store's answer, when it holds what a payment and the thanks screen need. */
-export function createdOrderOf(answer: unknown): CreatedOrder | undefined {
+function createdOrderOf(answer: unknown): CreatedOrder | undefined {
   const order = isRecord(answer) ? answer.order : undefined;
   if (!isRecord(order)) return undefined;
   const { id, total, payment_details: pay } = order;
@@ -109,7 +109,7 @@ export class ConfirmCtrl {
     });
   }
 
-  private status(order: CreatedOrder, status: string, done: () => void): void {
+  private updateStatus(order: CreatedOrder, status: string, done: () => void): void {
     this.deps.wc.api().put(`orders/${encodeValue(order.id)}`, { order: { status } }, () => done());
   }
 
@@ -117,14 +117,14 @@ export class ConfirmCtrl {
   private placedOffline(order: CreatedOrder): void {
     this.resetCache();
     this.deps.shell.hideLoading();
-    this.status(order, 'on-hold', () => undefined);
+    this.updateStatus(order, 'on-hold', () => undefined);
     this.thanks(order);
   }
 
   /** Paid through a gateway: the thanks screen follows the status update, whatever its outcome. */
   private paid(order: CreatedOrder): void {
     this.resetCache();
-    this.status(order, 'completed', () => {
+    this.updateStatus(order, 'completed', () => {
       this.deps.shell.hideLoading();
       this.thanks(order);
     });

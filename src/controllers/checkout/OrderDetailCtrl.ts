@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { amountOf } from '@/app/money';
+import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
@@ -40,7 +41,6 @@ export interface OrderDetailDeps {
   id: unknown;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const first = (v: unknown): Record<string, unknown> =>
   Array.isArray(v) && isRecord(v[0]) ? (v[0] as Record<string, unknown>) : {};
 
@@ -51,8 +51,8 @@ function lineOf(item: unknown): OrderLine[] {
   const quantity = Decimal.of(item.quantity);
   return [
     {
-      name: text(item.name),
-      meta: meta.key ? `${text(meta.label)}: ${text(meta.value)}` : undefined,
+      name: textValue(item.name),
+      meta: meta.key ? `${textValue(meta.label)}: ${textValue(meta.value)}` : undefined,
       amount: price && quantity ? price.times(quantity).toFixed() : undefined,
       quantity: item.quantity,
     },
@@ -60,28 +60,28 @@ function lineOf(item: unknown): OrderLine[] {
 }
 
 /** The order of the answer as shown. */
-export function orderView(order: Record<string, unknown>): OrderView {
+function orderView(order: Record<string, unknown>): OrderView {
   const ship = first(order.shipping_lines);
   const coupon = first(order.coupon_lines);
   const address = isRecord(order.shipping_address) ? order.shipping_address : {};
   const pay = isRecord(order.payment_details) ? order.payment_details : {};
   return {
-    status: text(order.status),
-    paymentTitle: text(pay.method_title),
-    shippingTitle: text(ship.method_title),
+    status: textValue(order.status),
+    paymentTitle: textValue(pay.method_title),
+    shippingTitle: textValue(ship.method_title),
     shippingTotal: amountOf(ship.total),
-    note: text(order.note),
+    note: textValue(order.note),
     subtotal: amountOf(order.subtotal),
     couponAmount: coupon.amount === '' ? undefined : amountOf(coupon.amount),
     total: amountOf(order.total),
     address: {
-      first_name: text(address.first_name),
-      last_name: text(address.last_name),
-      country: text(address.country),
-      address_1: text(address.address_1),
-      city: text(address.city),
-      state: text(address.state),
-      postcode: text(address.postcode),
+      first_name: textValue(address.first_name),
+      last_name: textValue(address.last_name),
+      country: textValue(address.country),
+      address_1: textValue(address.address_1),
+      city: textValue(address.city),
+      state: textValue(address.state),
+      postcode: textValue(address.postcode),
     },
     lines: Array.isArray(order.line_items) ? order.line_items.flatMap(lineOf) : [],
   };
@@ -99,7 +99,7 @@ export class OrderDetailCtrl {
   });
 
   constructor(private readonly deps: OrderDetailDeps) {
-    this.vm.id = text(deps.id);
+    this.vm.id = textValue(deps.id);
     if (!deps.shell.user.isLogin) {
       deps.nav.go('app.login');
       return;
