@@ -116,6 +116,23 @@ describe('checkout: prefill', () => {
   });
 });
 
+describe('checkout: nobody logged in', () => {
+  it('asks the store for no customer (a bare "customers/" lists them all) and fails as when none came', () => {
+    const world = checkoutWorld({});
+    world.shell.user.isLogin = false;
+    world.shell.user.id = '';
+    const ctrl = new CheckoutCtrl({
+      ...world,
+      shipping: SHIPPING,
+      payment: PAYMENT,
+      countryList: () => new Promise(() => {}),
+    });
+    expect(world.transport.requests).toHaveLength(0);
+    expect(ctrl.vm.status).toBe('failed');
+    expect(world.shell.showError).toHaveBeenCalledWith(t('TXT_BAD_ANSWER'), 4000);
+  });
+});
+
 describe('checkout: Confirm', () => {
   it('stays disabled until country, shipping and payment are chosen, and while the e-mail is not an address', async () => {
     const { ctrl, customer } = open({ email: 'not-an-address' });

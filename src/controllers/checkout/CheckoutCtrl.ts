@@ -3,6 +3,7 @@ import { Decimal } from '@/app/decimal';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
 import { CheckedForm, warningText, type FieldChecks } from '@/controllers/accounts/formChecks';
+import { customerPath } from '@/controllers/accounts/customer';
 import { cartTotal, readCart } from '@/controllers/cart/cartRecord';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import type { Records } from '@/platform/storage';
@@ -147,7 +148,14 @@ export class CheckoutCtrl {
   private prefill(): void {
     const { shell, wc, t } = this.deps;
     shell.showLoading();
-    wc.api().get(`customers/${encodeValue(shell.user.id)}`, (err, _res, body) => {
+    // Nobody logged in: no request (a bare "customers/" would list every customer), as when no customer came.
+    const path = customerPath(shell.user);
+    if (!path) {
+      this.vm.status = 'failed';
+      shell.showError(t('TXT_BAD_ANSWER'), 4000);
+      return;
+    }
+    wc.api().get(path, (err, _res, body) => {
       if (err) {
         this.vm.status = 'failed';
         shell.showError(t('TXT_CHECK_CONNECT'), 4000);
