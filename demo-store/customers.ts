@@ -21,6 +21,11 @@ export const BILLING = [
 ] as const;
 export const SHIPPING = BILLING.slice(0, 9);
 
+/** An address as the API answers it: every field of `keys`, in that order, the empty text for one not set. */
+export function addressOf(from: Record<string, string>, keys: readonly string[]): Record<string, string> {
+  return Object.fromEntries(keys.map((k) => [k, from[k] ?? '']));
+}
+
 /** Statuses whose orders count as money spent (wc_get_is_paid_statuses). */
 const PAID_STATUSES = ['processing', 'completed'];
 
@@ -30,8 +35,6 @@ function registeredMs(u: SeedUser): number {
 
 /** The customer as the `customer` envelope holds it, with the order figures taken from the store's orders. */
 export function customerRecord(state: DemoState, u: SeedUser): Record<string, unknown> {
-  const pick = (from: Record<string, string>, keys: readonly string[]) =>
-    Object.fromEntries(keys.map((k) => [k, from[k] ?? '']));
   const orders = state.orders.filter((o) => o.customer_id === u.id);
   const last = [...orders].sort((a, b) => b.created - a.created || b.id - a.id)[0];
   const spent = orders.filter((o) => PAID_STATUSES.includes(o.status)).reduce((sum, o) => sum + o.totalCents, 0);
@@ -49,8 +52,8 @@ export function customerRecord(state: DemoState, u: SeedUser): Record<string, un
     orders_count: orders.length,
     total_spent: decimalText(spent),
     avatar_url: '',
-    billing_address: pick(u.billing, BILLING),
-    shipping_address: pick(u.shipping, SHIPPING),
+    billing_address: addressOf(u.billing, BILLING),
+    shipping_address: addressOf(u.shipping, SHIPPING),
   };
 }
 

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { filterParams, param } from './apiParams';
 import { chargedPrice, findPost, findSku, onlyFields, slugOf, variationSku } from './catalog';
-import { BILLING, SHIPPING, customerRecord, findCustomer } from './customers';
+import { addressOf, BILLING, SHIPPING, customerRecord, findCustomer } from './customers';
 import { isObject, isSet, jsonBody, members, phpEmpty, scalarText, wcClean } from './decoded';
 import { decimalText, dividedCents, floatval, toCents } from './money';
 import { absint, isEmail, rawurldecode, sanitizeEmail, sanitizeTextField, type PhpArray } from './php';
@@ -367,10 +367,6 @@ export function seedOrders(users: SeedUser[], ids: Pick<Ids, 'item'>): StoredOrd
 
 // --- answers -------------------------------------------------------------------------------------
 
-function pick(from: Record<string, string>, keys: readonly string[]): Record<string, string> {
-  return Object.fromEntries(keys.map((k) => [k, from[k] ?? '']));
-}
-
 /** The order as the `order` envelope holds it (get_order() with its customer added). */
 export function orderRecord(state: DemoState, origin: string, o: StoredOrder): Record<string, unknown> {
   const subtotal = o.line_items.reduce((sum, l) => sum + l.subtotal, 0);
@@ -395,8 +391,8 @@ export function orderRecord(state: DemoState, origin: string, o: StoredOrder): R
     total_discount: decimalText(subtotal - itemsTotal),
     shipping_methods: o.shipping_lines.map((l) => l.method_title).join(', '),
     payment_details: { method_id: o.payment.method_id, method_title: o.payment.method_title, paid: o.paid !== null },
-    billing_address: pick(o.billing, BILLING),
-    shipping_address: pick(o.shipping, SHIPPING),
+    billing_address: addressOf(o.billing, BILLING),
+    shipping_address: addressOf(o.shipping, SHIPPING),
     note: o.note,
     customer_ip: '',
     customer_user_agent: '',
@@ -434,8 +430,8 @@ export function orderRecord(state: DemoState, origin: string, o: StoredOrder): R
           email: o.billing.email ?? '',
           first_name: o.billing.first_name ?? '',
           last_name: o.billing.last_name ?? '',
-          billing_address: pick(o.billing, BILLING),
-          shipping_address: pick(o.shipping, SHIPPING),
+          billing_address: addressOf(o.billing, BILLING),
+          shipping_address: addressOf(o.shipping, SHIPPING),
         },
   };
 }

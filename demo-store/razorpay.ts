@@ -1,6 +1,7 @@
 // Razorpay as the app meets it: the Orders API, a stand-in for the checkout script that shows a small sheet and
 // authorises the payment here, and the Payments API's capture. Under the demo build's `RazorApiURL`.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { isObject, jsonBody } from './decoded';
 import { DEMO_RAZOR_KEY_ID, DEMO_RAZOR_SECRET } from './demoKeys';
 import { json, type StoreRequest } from './respond';
 import type { DemoState } from './state';
@@ -85,19 +86,14 @@ function credentials(req: StoreRequest): { user: string; ok: boolean } {
 
 /** A JSON or form-encoded body as fields of text. */
 async function fields(req: StoreRequest): Promise<Record<string, string>> {
-  const text = await req.text();
   if (/application\/json/i.test(req.headers.get('content-type') ?? '')) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-      return Object.fromEntries(
-        Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
-      );
-    } catch {
-      return {};
-    }
+    const parsed = await jsonBody(req);
+    if (!isObject(parsed)) return {};
+    return Object.fromEntries(
+      Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    );
   }
-  return Object.fromEntries(new URLSearchParams(text));
+  return Object.fromEntries(new URLSearchParams(await req.text()));
 }
 
 const WHOLE = /^\d{1,12}$/;

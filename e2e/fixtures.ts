@@ -1,18 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PORT } from '../demo-store/demoKeys.ts';
+import type { LoggedRequest } from '../demo-store/state.ts';
 
 export const STORE = `http://127.0.0.1:${DEMO_PORT}/`;
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  /** the raw query text */
-  query: string;
-  /** the body of a POST or PUT to the store's API, as received */
-  body?: string;
-  /** what a payment stand-in read of the request: its body's fields and the user of its credentials */
-  detail?: Record<string, string>;
-}
 
 /** The demo store's control endpoints. */
 export const demo = {

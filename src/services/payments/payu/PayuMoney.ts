@@ -1,5 +1,5 @@
 import { encodeValue } from '@/platform/http';
-import type { DeviceReady, InAppBrowser } from '@/platform/types';
+import type { BrowserPage, DeviceReady, InAppBrowser } from '@/platform/types';
 import { later } from '../attempt';
 
 /** The failure of every PayU attempt that does not reach the success page. */
@@ -71,14 +71,13 @@ export class PayuMoney {
       };
       const failed: PayuOutcome = { status: 'failed', text: PAYU_CANCELLED };
       void this.deps.ready.whenReady().then(() => {
-        let page;
+        let opened: BrowserPage;
         try {
-          page = this.deps.browser.open(this.startPage(request));
+          opened = this.deps.browser.open(this.startPage(request));
         } catch {
           settle(failed);
           return;
         }
-        const opened = page;
         opened.onPageLoad((address) => {
           if (settled) return;
           // The failure page is looked for first: a failure must never read as a success.
@@ -88,9 +87,9 @@ export class PayuMoney {
               ? { status: 'success' }
               : undefined;
           if (!outcome) return;
-          settled = true;
+          // Settled before the close, so the close it causes is not heard as the shopper's; delivered later.
+          settle(outcome);
           opened.close();
-          later(() => resolve(outcome));
         });
         opened.onClose(() => settle(failed));
       });

@@ -1,12 +1,13 @@
-import { buyerOf, fieldText } from '../orderFields';
+import { textValue } from '@/app/plainText';
+import { buyerOf } from '../orderFields';
 import type { CreatedOrder, PaymentGateway } from '../types';
 import { PAYU_CANCELLED, type PayuMoney, type PayuRequest } from './PayuMoney';
 
 export function payuRequest(order: CreatedOrder): PayuRequest {
   const buyer = buyerOf(order);
   return {
-    order_id: fieldText(order.id),
-    price: fieldText(order.total),
+    order_id: textValue(order.id),
+    price: textValue(order.total),
     name: buyer.name,
     contact: buyer.contact,
     email: buyer.email,

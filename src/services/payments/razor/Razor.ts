@@ -1,4 +1,4 @@
-import { basicAuth, encodeValue, formBody, isRecord, parseJson, type HttpTransport } from '@/platform/http';
+import { basicAuth, encodeValue, formBody, isRecord, isSuccess, parseJson, type HttpTransport } from '@/platform/http';
 import { razorAmount } from '../amounts';
 import { buyerOf } from '../orderFields';
 import type { RazorSettings } from '../settings';
@@ -82,7 +82,7 @@ export class Razor {
         headers: { Authorization: basicAuth(RazorKeyId, RazorSecretKey), 'Content-Type': type },
         body,
       });
-      if (res.status < 200 || res.status > 299) return { ok: false, status: res.status, body: res.body };
+      if (!isSuccess(res)) return { ok: false, status: res.status, body: res.body };
       const parsed = parseJson(res.body);
       return parsed === undefined ? { ok: false, status: res.status, body: res.body } : { ok: true, body: parsed };
     } catch {

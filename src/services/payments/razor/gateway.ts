@@ -1,9 +1,9 @@
+import { textValue } from '@/app/plainText';
 import type { Translate } from '@/app/types';
 import type { RazorpayCheckout } from '@/platform/razorpay';
 import type { DeviceReady } from '@/platform/types';
 import { razorAmount } from '../amounts';
 import { Attempt, SHEET_LIMIT_MS } from '../attempt';
-import { fieldText } from '../orderFields';
 import type { PaymentGateway, PaymentResult } from '../types';
 import { RAZOR_CLOSED, type Razor } from './Razor';
 
@@ -31,7 +31,7 @@ export function razorGateway(deps: RazorGatewayDeps): PaymentGateway {
       const run = async () => {
         const amount = razorAmount(order.total);
         if (amount === undefined) return attempt.end(noConnection);
-        const created = await deps.razor.createOrder(amount, currency, fieldText(order.id));
+        const created = await deps.razor.createOrder(amount, currency, textValue(order.id));
         if (!created.ok || !created.id) {
           deps.log('razorpay order not created', created.ok ? 'no id' : created.status);
           return attempt.end(noConnection);
