@@ -114,6 +114,11 @@ describe('CartCtrl: the stored cart', () => {
     ['name2 absent', { name: 'Size', option: 'M' }, ['Size: M']],
     ['two attributes', { name: 'Size', option: 'M', name2: 'Colour', option2: 'Red' }, ['Size: M', 'Colour: Red']],
     ['an option that is not text', { name: 'Size', option: { a: 1 } as never }, ['Size: ']],
+    [
+      'three attributes',
+      { name: 'Color', option: 'Navy Blue', name2: 'Size', option2: 'S', more: [{ name: 'Length', option: 'Midi' }] },
+      ['Color: Navy Blue', 'Size: S', 'Length: Midi'],
+    ],
   ])('attribute lines: %s', (_, variations, lines) => {
     expect(attributeLines(item({ variations }))).toEqual(lines);
   });
