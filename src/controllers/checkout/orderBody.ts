@@ -1,8 +1,13 @@
 import { Decimal } from '@/app/decimal';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
-import { cartItems, cartTotal, type CartItem, type CartRow } from '@/controllers/cart/cartRecord';
-import { attributeChoices } from '@/controllers/cart/cartRecord';
-import { couponOf, type AcceptedCoupon, type PaymentDetails, type PendingOrder, type ShippingLine } from './pendingOrder';
+import { attributeChoices, cartItems, cartTotal, type CartItem, type CartRow } from '@/controllers/cart/cartRecord';
+import {
+  couponOf,
+  type AcceptedCoupon,
+  type PaymentDetails,
+  type PendingOrder,
+  type ShippingLine,
+} from './pendingOrder';
 
 /** The store's name and option of each attribute of a variation bought: `name`, `option`, then `name2`, ... */
 export type VariationLabel = Record<string, string>;
