@@ -177,3 +177,52 @@ test('a store total that differs (its tax) is shown and confirmed again, and pai
   expect(posts).toHaveLength(1);
   await expect.poll(async () => (await demo.orders()).find((o) => o.id === order.id)?.status).toBe('on-hold');
 });
+
+test('a store-wide attribute and a dress of three attributes keep their names on the cart and in the order', async ({
+  page,
+}) => {
+  await logIn(page);
+  const addVariation = async (id: number, options: string[]) => {
+    await page.goto(`/#/app/product/0/${id}`);
+    const product = screen(page, 'app.product');
+    const lists = product.locator('[data-test=variation-select]');
+    await expect(lists).toHaveCount(options.length);
+    for (const [i, option] of options.entries()) await lists.nth(i).selectOption(option);
+    await product.locator('[data-test=add-to-cart]').click();
+    await expect(page.locator('[data-test=overlay][data-kind=success]')).toBeVisible();
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  };
+  await page.goto('/#/app/product/0/142');
+  const toteOptions = screen(page, 'app.product').locator('[data-test=variation-option]');
+  await expect(toteOptions).toHaveText(['NATURAL', 'NAVY BLUE']);
+  expect(await toteOptions.evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual([
+    'Natural',
+    'Navy Blue',
+  ]);
+  await addVariation(142, ['Navy Blue']);
+  await addVariation(143, ['Coral', 'S', 'Midi']);
+
+  await page.goto('/#/app/cart');
+  const rows = screen(page, 'app.cart').locator('[data-test=cart-row]');
+  await expect(rows.nth(0).locator('[data-test=cart-attr]')).toHaveText(['Color: Navy Blue']);
+  await expect(rows.nth(1).locator('[data-test=cart-attr]')).toHaveText(['Color: Coral', 'Size: S', 'Length: Midi']);
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+  const checkout = screen(page, 'app.checkout');
+  await expect(checkout.locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
+  await checkout.locator('[data-test=shipping-row]', { hasText: 'Local Pickup' }).first().click();
+  await checkout.locator('[data-test=payment-row][data-id=cod]').click();
+  await checkout.locator('[data-test=checkout-confirm]').click();
+  await screen(page, 'app.confirm').locator('[data-test=confirm-pay]').click();
+  await expect(screen(page, 'app.thanks').locator('[data-test=thanks-total]')).toHaveText('₹2,348.00');
+
+  const [post] = (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/wc-api/v3/orders'));
+  const body = JSON.parse(post.body ?? '{}') as PostedOrder;
+  expect(body.order.line_items).toEqual([
+    { product_id: 1422, quantity: 1, variations: { name: 'Color', option: 'Navy Blue' } },
+    {
+      product_id: 1431,
+      quantity: 1,
+      variations: { name: 'Color', option: 'Coral', name2: 'Size', option2: 'S', name3: 'Length', option3: 'Midi' },
+    },
+  ]);
+});

@@ -92,7 +92,7 @@ test.describe('PayU', () => {
     await expectPaid(page, 'PayU', '₹399.00', seedCount);
   });
 
-  test('failed on the bridge, then closed by the shopper: each ends the attempt, nothing is completed', async ({
+  test('failed on the bridge, then closed: each retry pays the same order, and leaving cancels it', async ({
     page,
   }) => {
     const seedCount = (await demo.orders()).length;
@@ -185,5 +185,55 @@ test.describe('PayPal (no network)', () => {
     await expectKept(page, 'payment cancelled');
     expect((await newOrders(seedCount)).map((o) => o.status)).toEqual(['pending']);
     expect(await statusUpdates()).toBe(0);
+  });
+});
+
+test.describe('a pending order record changed on the device', () => {
+  async function tamper(page: Page, change: Record<string, unknown>): Promise<void> {
+    await page.evaluate((over) => {
+      const order = JSON.parse(localStorage.getItem('Quaymart-order') ?? '{}') as Record<string, unknown>;
+      localStorage.setItem('Quaymart-order', JSON.stringify({ ...order, ...over }));
+    }, change);
+    await page.reload();
+  }
+  const orderPosts = async () =>
+    (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/wc-api/v3/orders'));
+
+  test('the fields the app owns are its own: unpaid, the logged-in customer, the table’s cost and titles', async ({
+    page,
+  }) => {
+    await toConfirm(page, 'cod');
+    await tamper(page, {
+      payment_details: { method_id: 'cod', method_title: 'Paid already', paid: true },
+      shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Free', total: 1e308 }],
+      customer_id: 3,
+    });
+    const confirm = screen(page, 'app.confirm');
+    await expect(confirm.locator('[data-test=confirm-pay]')).toHaveText('PAY ₹404.00');
+    await confirm.locator('[data-test=confirm-pay]').click();
+    await expect(screen(page, 'app.thanks').locator('[data-test=thanks-total]')).toHaveText('₹404.00');
+    const [post] = await orderPosts();
+    expect(JSON.parse(post.body ?? '{}')).toMatchObject({
+      order: {
+        payment_details: { method_id: 'cod', method_title: 'Cash on Delivery', paid: false },
+        shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Flat Rate', total: 5 }],
+        customer_id: 2,
+      },
+    });
+  });
+
+  test('a method the build does not offer places nothing and leads back to checkout', async ({ page }) => {
+    await toConfirm(page, 'cod');
+    await tamper(page, { payment_details: { method_id: 'stripe', method_title: 'Card', paid: false } });
+    const confirm = screen(page, 'app.confirm');
+    await expect(confirm.locator('[data-test=confirm-missing]')).toContainText(
+      'The chosen shipping or payment method is no longer offered.',
+    );
+    await expect(confirm.locator('[data-test=confirm-pay]')).toHaveCount(0);
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+    await confirm.locator('[data-test=confirm-back]').click();
+    await expect(screen(page, 'app.checkout')).toBeVisible();
+    expect(await orderPosts()).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('Quaymart-cart'))).not.toBeNull();
   });
 });
