@@ -84,7 +84,11 @@ function variationRecord(origin: string, p: SeedProduct, v: SeedVariation): Json
     shipping_class_id: null,
     // A variation without its own picture shows the product's main one, or the placeholder.
     image: [picture ? imageRecord(origin, picture, 0, attachmentId(picture), '') : placeholder(origin)],
-    attributes: attrs.map((a, i) => ({ name: a.name, slug: slugOf(a.name), option: v.options[i] ?? '' })),
+    // A store-wide attribute's option is the term's slug; a local one's is the text itself.
+    attributes: attrs.map((a, i) => {
+      const option = v.options[i] ?? '';
+      return { name: a.name, slug: slugOf(a.name), option: a.taxonomy ? slugOf(option) : option };
+    }),
   };
 }
 

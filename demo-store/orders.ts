@@ -8,7 +8,7 @@ import { isObject, isSet, jsonBody, members, phpEmpty, scalarText, wcClean } fro
 import { decimalText, dividedCents, floatval, toCents } from './money';
 import { absint, isEmail, rawurldecode, sanitizeEmail, sanitizeTextField, type PhpArray } from './php';
 import { ApiError, apiTime, json, type StoreRequest } from './respond';
-import { SEED_ORDERS, type SeedProduct, type SeedUser, type SeedVariation } from './seed';
+import { SEED_ORDERS, TAX_RATES, type SeedProduct, type SeedUser, type SeedVariation } from './seed';
 import type { DemoState } from './state';
 
 export interface LineMeta {
@@ -42,6 +42,16 @@ export interface FeeLine {
   total: number;
 }
 
+/** The tax of one rate: on the items and on shipping, in whole cents. */
+export interface TaxLine {
+  id: number;
+  rate_id: number;
+  code: string;
+  title: string;
+  items: number;
+  shipping: number;
+}
+
 export interface CouponLine {
   id: number;
   code: string;
@@ -67,6 +77,7 @@ export interface StoredOrder {
   shipping_lines: ShippingLine[];
   fee_lines: FeeLine[];
   coupon_lines: CouponLine[];
+  tax_lines: TaxLine[];
   totalCents: number;
 }
 
@@ -267,11 +278,36 @@ function orderAddresses(data: Record<string, unknown>): {
   return { billing, shipping: pick(data.shipping_address, SHIPPING) };
 }
 
+/** A share of an amount in cents at a percent rate, rounded half away from zero. */
+function taxOf(cents: number, rate: string): number {
+  const exact = (cents * Number(rate)) / 100;
+  return Math.sign(exact) * Math.round(Math.abs(exact));
+}
+
 /**
- * calculate_totals(): the lines' totals, the shipping and the fees. A coupon line only records a discount
+ * calculate_taxes(): the rate of the country the order ships to (its billing country when it has no shipping
+ * address) on each line item and on the shipping; fees are not taxed.
+ */
+function taxLines(
+  order: Pick<StoredOrder, 'line_items' | 'shipping_lines' | 'shipping' | 'billing'>,
+  ids: Pick<Ids, 'item'>,
+): TaxLine[] {
+  const country = (order.shipping.country || order.billing.country || '').toUpperCase();
+  return TAX_RATES.filter((r) => r.country === country).map((r) => ({
+    id: ids.item(),
+    rate_id: r.id,
+    code: `${r.country}-${r.label.toUpperCase()}-1`,
+    title: r.label,
+    items: order.line_items.reduce((sum, l) => sum + taxOf(l.total, r.rate), 0),
+    shipping: order.shipping_lines.reduce((sum, l) => sum + taxOf(l.total, r.rate), 0),
+  }));
+}
+
+/**
+ * calculate_totals(): the lines' totals, the shipping, the fees and the taxes. A coupon line only records a discount
  * (it changes no total); a negative fee may take the total down to nothing but not below.
  */
-function total(order: Pick<StoredOrder, 'line_items' | 'shipping_lines' | 'fee_lines'>): number {
+function total(order: Pick<StoredOrder, 'line_items' | 'shipping_lines' | 'fee_lines' | 'tax_lines'>): number {
   const items = order.line_items.reduce((sum, l) => sum + l.total, 0);
   const shipping = order.shipping_lines.reduce((sum, l) => sum + l.total, 0);
   let fees = 0;
@@ -280,7 +316,8 @@ function total(order: Pick<StoredOrder, 'line_items' | 'shipping_lines' | 'fee_l
     if (fee.total < 0 && fee.total < floor && floor < 0) fee.total = floor;
     fees += fee.total;
   }
-  return items + fees + shipping;
+  const taxes = order.tax_lines.reduce((sum, t) => sum + t.items + t.shipping, 0);
+  return items + fees + shipping + taxes;
 }
 
 interface Ids {
@@ -345,8 +382,10 @@ function buildOrder(users: SeedUser[], data: Record<string, unknown>, ids: Ids, 
     shipping_lines: shippingLines.map((l) => ({ id: ids.item(), ...l })),
     fee_lines: fees.map((l) => ({ id: ids.item(), ...l })),
     coupon_lines: coupons.map((l) => ({ id: ids.item(), ...l })),
+    tax_lines: [],
     totalCents: 0,
   };
+  order.tax_lines = taxLines(order, ids);
   order.totalCents = total(order);
   // payment_complete(): a paid order goes on to processing.
   if (paid) setStatus(order, 'processing', at);
@@ -372,6 +411,8 @@ export function orderRecord(state: DemoState, origin: string, o: StoredOrder): R
   const subtotal = o.line_items.reduce((sum, l) => sum + l.subtotal, 0);
   const itemsTotal = o.line_items.reduce((sum, l) => sum + l.total, 0);
   const user = o.customer_id ? state.users.find((u) => u.id === o.customer_id) : undefined;
+  const cartTax = o.tax_lines.reduce((sum, t) => sum + t.items, 0);
+  const shippingTax = o.tax_lines.reduce((sum, t) => sum + t.shipping, 0);
   return {
     id: o.id,
     order_number: String(o.id),
@@ -384,10 +425,10 @@ export function orderRecord(state: DemoState, origin: string, o: StoredOrder): R
     total: decimalText(o.totalCents),
     subtotal: decimalText(subtotal),
     total_line_items_quantity: o.line_items.reduce((sum, l) => sum + l.quantity, 0),
-    total_tax: '0.00',
+    total_tax: decimalText(cartTax + shippingTax),
     total_shipping: decimalText(o.shipping_lines.reduce((sum, l) => sum + l.total, 0)),
-    cart_tax: '0.00',
-    shipping_tax: '0.00',
+    cart_tax: decimalText(cartTax),
+    shipping_tax: decimalText(shippingTax),
     total_discount: decimalText(subtotal - itemsTotal),
     shipping_methods: o.shipping_lines.map((l) => l.method_title).join(', '),
     payment_details: { method_id: o.payment.method_id, method_title: o.payment.method_title, paid: o.paid !== null },
@@ -413,7 +454,15 @@ export function orderRecord(state: DemoState, origin: string, o: StoredOrder): R
       meta: l.meta.map((m) => ({ ...m })),
     })),
     shipping_lines: o.shipping_lines.map((l) => ({ ...l, total: decimalText(l.total) })),
-    tax_lines: [],
+    // get_tax_totals(): one line per rate, its items' and its shipping's tax together.
+    tax_lines: o.tax_lines.map((t) => ({
+      id: t.id,
+      rate_id: t.rate_id,
+      code: t.code,
+      title: t.title,
+      total: decimalText(t.items + t.shipping),
+      compound: false,
+    })),
     fee_lines: o.fee_lines.map((l) => ({
       id: l.id,
       title: l.title,

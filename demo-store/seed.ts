@@ -25,6 +25,8 @@ export interface SeedAttribute {
   /** Used for variations (every attribute of a variable product here is). */
   variation: boolean;
   visible?: boolean;
+  /** A store-wide (taxonomy) attribute: a variation names its option by the term's slug, not its name. */
+  taxonomy?: boolean;
 }
 
 export interface SeedVariation {
@@ -385,10 +387,10 @@ export const PRODUCTS: SeedProduct[] = [
     pictures: ['2024/06/tote-natural.svg', '2024/06/tote-navy.svg'],
     description: '<p>Sturdy canvas tote with an inside pocket.</p>',
     short: '<p>Canvas tote.</p>',
-    attributes: [{ name: 'Color', options: ['Natural', 'Navy'], variation: true }],
+    attributes: [{ name: 'Color', options: ['Natural', 'Navy Blue'], variation: true, taxonomy: true }],
     variations: [
       { id: 1421, options: ['Natural'], regular: '449', picture: '2024/06/tote-natural.svg' },
-      { id: 1422, options: ['Navy'], regular: '449', picture: '2024/06/tote-navy.svg' },
+      { id: 1422, options: ['Navy Blue'], regular: '449', picture: '2024/06/tote-navy.svg' },
     ],
     totalSales: 64,
     sku: 'CV-BG-TOT',
@@ -839,6 +841,18 @@ export const COUPONS: SeedCoupon[] = [
   },
 ];
 
+/** A tax rate of one country, as a store's standard rates table holds it: on the items and on shipping. */
+export interface SeedTaxRate {
+  id: number;
+  country: string;
+  /** Percent, as decimal text. */
+  rate: string;
+  label: string;
+}
+
+/** Orders shipped to these countries are taxed; every other country pays no tax. */
+export const TAX_RATES: SeedTaxRate[] = [{ id: 1, country: 'GB', rate: '20', label: 'VAT' }];
+
 /** A past order: made from its body the way the API makes one, at its own time and with its own id. */
 export interface SeedOrder {
   id: number;
@@ -867,7 +881,7 @@ export const SEED_ORDERS: SeedOrder[] = [
         { product_id: 143, quantity: 1, variations: { color: 'Coral', size: 'S', length: 'Midi' } },
         { product_id: 145, quantity: 2 },
       ],
-      fee_lines: [{ title: '10% off your order', total: -444 }],
+      fee_lines: [{ title: '10% off your order', total: -444.45 }],
     },
   },
   {

@@ -129,6 +129,17 @@ describe('catalogue', () => {
     expect(product.on_sale).toBe(true);
   });
 
+  it('names a store-wide attribute’s option by its term slug in the variations, by its name in the product', async () => {
+    const { product } = (await (await signed('products/142')).json()) as {
+      product: { attributes: Array<{ options: string[] }>; variations: Array<{ attributes: unknown }> };
+    };
+    expect(product.attributes[0].options).toEqual(['Natural', 'Navy Blue']);
+    expect(product.variations.map((v) => v.attributes)).toEqual([
+      [{ name: 'Color', slug: 'color', option: 'natural' }],
+      [{ name: 'Color', slug: 'color', option: 'navy-blue' }],
+    ]);
+  });
+
   it('lists the categories with their parents and counts', async () => {
     const { product_categories: cats } = (await (await signed('products/categories')).json()) as {
       product_categories: Array<{ slug: string; parent: number; count: number }>;
@@ -154,7 +165,7 @@ describe('customers', () => {
     });
     const country = (shopper.shipping_address as { country: string }).country;
     expect(countries.find((c) => c.code === country)?.name).toBe('India');
-    expect(shopper).toMatchObject({ orders_count: 2, last_order_id: 1522, total_spent: '4005.50' });
+    expect(shopper).toMatchObject({ orders_count: 2, last_order_id: 1522, total_spent: '4005.05' });
 
     const [, { customer: newcomer }] = await reply(signed('customers/3'));
     const { billing_address, shipping_address } = newcomer as Record<string, Record<string, string>>;
@@ -334,6 +345,27 @@ describe('orders', () => {
     expect(store.state.orders().map((o) => o.id)).toEqual([1501, 1522, 1523]);
   });
 
+  it('tax an order shipped to a taxed country on its items and shipping, and add the tax to its total', async () => {
+    const [, { order }] = await post({
+      shipping_address: { country: 'GB' },
+      shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Flat Rate', total: 5 }],
+      line_items: [{ product_id: 145, quantity: 1 }],
+      fee_lines: [{ title: 'save10', total: -39.9 }],
+    });
+    expect(order).toMatchObject({
+      total: '444.90',
+      total_tax: '80.80',
+      cart_tax: '79.80',
+      shipping_tax: '1.00',
+      tax_lines: [{ rate_id: 1, code: 'GB-VAT-1', title: 'VAT', total: '80.80', compound: false }],
+    });
+    const [, untaxed] = await post({
+      shipping_address: { country: 'IN' },
+      line_items: [{ product_id: 145, quantity: 1 }],
+    });
+    expect(untaxed.order).toMatchObject({ total: '399.00', total_tax: '0.00', tax_lines: [] });
+  });
+
   it('name a variation found by its attributes, and leave out meta its name already says', async () => {
     const [, { order }] = await post({
       line_items: [
@@ -421,7 +453,7 @@ describe('orders', () => {
     ]);
     expect(seeded.map(({ id, created_at, total, status }) => [id, created_at, total, status])).toEqual([
       [1522, '2024-05-14T16:30:00Z', '3397.00', 'on-hold'],
-      [1501, '2024-03-01T10:00:00Z', '4005.50', 'completed'],
+      [1501, '2024-03-01T10:00:00Z', '4005.05', 'completed'],
     ]);
     expect((seeded[1].line_items as Array<{ quantity: number }>).map((l) => l.quantity)).toEqual([5, 1, 2]);
 
@@ -439,7 +471,7 @@ describe('orders', () => {
     expect(order).toMatchObject({
       note: 'Please leave the parcel with the concierge.',
       subtotal: '4444.50',
-      total: '4005.50',
+      total: '4005.05',
       coupon_lines: [{ code: 'save10', amount: '444.45' }],
       shipping_lines: [{ method_title: 'Flat Rate', total: '5.00' }],
       shipping_address: { country: 'IN' },

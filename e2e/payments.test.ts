@@ -5,7 +5,7 @@ const RAZOR_CLOSED = 'You close the payment, you can retry by clicking Pay butto
 const PAYU_CANCELLED = 'Transaction cancelled by user';
 
 /** The mug (₹399.00) in the cart, collected by the shopper, and the confirmation screen for `method`. */
-async function toConfirm(page: Page, method: string, shippingTotal?: number): Promise<Locator> {
+async function toConfirm(page: Page, method: string, coupon?: string): Promise<Locator> {
   await logIn(page);
   await page.goto('/#/app/product/0/145');
   const product = screen(page, 'app.product');
@@ -16,22 +16,17 @@ async function toConfirm(page: Page, method: string, shippingTotal?: number): Pr
   await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
   const checkout = screen(page, 'app.checkout');
   await expect(checkout.locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
+  if (coupon) {
+    await checkout.locator('[data-test=coupon-input]').fill(coupon);
+    await checkout.locator('[data-test=coupon-submit]').click();
+    await expect(checkout.locator('[data-test=coupon-desc]')).toBeVisible();
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  }
   await checkout.locator('[data-test=shipping-row]', { hasText: 'Local Pickup' }).first().click();
   await checkout.locator(`[data-test=payment-row][data-id=${method}]`).click();
   await checkout.locator('[data-test=checkout-confirm]').click();
   const confirm = screen(page, 'app.confirm');
-  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('₹399.00');
-  if (shippingTotal !== undefined) {
-    // A shipping total with paise makes a store total that whole rupees cannot pay.
-    await page.evaluate((total) => {
-      const order = JSON.parse(localStorage.getItem('Quaymart-order') ?? '{}') as {
-        shipping_lines: { total: number }[];
-      };
-      order.shipping_lines[0].total = total;
-      localStorage.setItem('Quaymart-order', JSON.stringify(order));
-    }, shippingTotal);
-    await page.reload();
-  }
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText(coupon ? '₹359.10' : '₹399.00');
   return confirm;
 }
 
@@ -97,7 +92,7 @@ test.describe('PayU', () => {
     await expectPaid(page, 'PayU', '₹399.00', seedCount);
   });
 
-  test('failed on the bridge, then closed by the shopper: each ends the attempt, nothing is completed', async ({
+  test('failed on the bridge, then closed: each retry pays the same order, and leaving cancels it', async ({
     page,
   }) => {
     const seedCount = (await demo.orders()).length;
@@ -107,11 +102,22 @@ test.describe('PayU', () => {
     await expect.poll(() => failed.isClosed()).toBe(true);
     await expectKept(page, PAYU_CANCELLED);
 
+    // The retry pays the order already created; the confirmation names it.
+    const [order] = await newOrders(seedCount);
+    await expect(confirm.locator('[data-test=confirm-awaiting]')).toHaveText(
+      `Waiting for payment: order #${String(order.id)}.`,
+    );
     const closed = await openBridge(page, confirm);
     await closed.close();
     await expectKept(page, PAYU_CANCELLED);
-    expect((await newOrders(seedCount)).map((o) => o.status)).toEqual(['pending', 'pending']);
+    expect((await newOrders(seedCount)).map((o) => o.status)).toEqual(['pending']);
     expect(await statusUpdates()).toBe(0);
+
+    // Leaving the confirmation unpaid cancels that order at the store; the cart stays.
+    await confirm.locator('[aria-label=Back]').click();
+    await expect(screen(page, 'app.checkout')).toBeVisible();
+    await expect.poll(async () => (await newOrders(seedCount)).map((o) => o.status)).toEqual(['cancelled']);
+    expect(await page.evaluate(() => localStorage.getItem('Quaymart-cart'))).not.toBeNull();
   });
 });
 
@@ -120,12 +126,11 @@ test.describe('Razorpay', () => {
 
   test('paid: a Razorpay order and a capture of the exact paise, with the key pair', async ({ page }) => {
     const seedCount = (await demo.orders()).length;
-    const confirm = await toConfirm(page, 'razor', 100.99);
-    await expect(confirm.locator('[data-test=confirm-total]')).toHaveText('₹499.99');
+    const confirm = await toConfirm(page, 'razor', 'save10');
     await confirm.locator('[data-test=confirm-pay]').click();
-    await expect(sheet(page).locator('[data-test=razorpay-amount]')).toHaveText('499.99 INR');
+    await expect(sheet(page).locator('[data-test=razorpay-amount]')).toHaveText('359.10 INR');
     await sheet(page).locator('[data-test=razorpay-pay]').click();
-    await expectPaid(page, 'Razorpay', '₹499.99', seedCount);
+    await expectPaid(page, 'Razorpay', '₹359.10', seedCount);
 
     const [order] = await newOrders(seedCount);
     const log = (await demo.log()).filter((r) => r.method === 'POST' && r.path.startsWith('/razorpay/v1/'));
@@ -135,11 +140,11 @@ test.describe('Razorpay', () => {
       ['POST', '/razorpay/v1/payments/pay_ID/capture'],
     ]);
     const credentials = { user: 'rzp_test_demo', auth: 'ok' };
-    expect(log[0].detail).toEqual({ amount: '49999', currency: 'INR', receipt: String(order.id), ...credentials });
-    expect(log[2].detail).toEqual({ amount: '49999', currency: 'INR', ...credentials });
+    expect(log[0].detail).toEqual({ amount: '35910', currency: 'INR', receipt: String(order.id), ...credentials });
+    expect(log[2].detail).toEqual({ amount: '35910', currency: 'INR', ...credentials });
   });
 
-  test('dismissed twice, then paid: three store orders, only the last completed', async ({ page }) => {
+  test('dismissed twice, then paid: one store order, paid on the third PAY and completed', async ({ page }) => {
     const seedCount = (await demo.orders()).length;
     const confirm = await toConfirm(page, 'razor');
     for (let i = 0; i < 2; i++) {
@@ -152,10 +157,10 @@ test.describe('Razorpay', () => {
     await sheet(page).locator('[data-test=razorpay-pay]').click();
     const thanks = screen(page, 'app.thanks');
     await expect(thanks.locator('[data-test=thanks-total]')).toHaveText('₹399.00');
-    await expect
-      .poll(async () => (await newOrders(seedCount)).map((o) => o.status))
-      .toEqual(['pending', 'pending', 'completed']);
+    await expect.poll(async () => (await newOrders(seedCount)).map((o) => o.status)).toEqual(['completed']);
     expect(await statusUpdates()).toBe(1);
+    const posts = (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/wc-api/v3/orders'));
+    expect(posts).toHaveLength(1);
   });
 });
 
@@ -180,5 +185,55 @@ test.describe('PayPal (no network)', () => {
     await expectKept(page, 'payment cancelled');
     expect((await newOrders(seedCount)).map((o) => o.status)).toEqual(['pending']);
     expect(await statusUpdates()).toBe(0);
+  });
+});
+
+test.describe('a pending order record changed on the device', () => {
+  async function tamper(page: Page, change: Record<string, unknown>): Promise<void> {
+    await page.evaluate((over) => {
+      const order = JSON.parse(localStorage.getItem('Quaymart-order') ?? '{}') as Record<string, unknown>;
+      localStorage.setItem('Quaymart-order', JSON.stringify({ ...order, ...over }));
+    }, change);
+    await page.reload();
+  }
+  const orderPosts = async () =>
+    (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/wc-api/v3/orders'));
+
+  test('the fields the app owns are its own: unpaid, the logged-in customer, the table’s cost and titles', async ({
+    page,
+  }) => {
+    await toConfirm(page, 'cod');
+    await tamper(page, {
+      payment_details: { method_id: 'cod', method_title: 'Paid already', paid: true },
+      shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Free', total: 1e308 }],
+      customer_id: 3,
+    });
+    const confirm = screen(page, 'app.confirm');
+    await expect(confirm.locator('[data-test=confirm-pay]')).toHaveText('PAY ₹404.00');
+    await confirm.locator('[data-test=confirm-pay]').click();
+    await expect(screen(page, 'app.thanks').locator('[data-test=thanks-total]')).toHaveText('₹404.00');
+    const [post] = await orderPosts();
+    expect(JSON.parse(post.body ?? '{}')).toMatchObject({
+      order: {
+        payment_details: { method_id: 'cod', method_title: 'Cash on Delivery', paid: false },
+        shipping_lines: [{ method_id: 'flat_rate:3', method_title: 'Flat Rate', total: 5 }],
+        customer_id: 2,
+      },
+    });
+  });
+
+  test('a method the build does not offer places nothing and leads back to checkout', async ({ page }) => {
+    await toConfirm(page, 'cod');
+    await tamper(page, { payment_details: { method_id: 'stripe', method_title: 'Card', paid: false } });
+    const confirm = screen(page, 'app.confirm');
+    await expect(confirm.locator('[data-test=confirm-missing]')).toContainText(
+      'The chosen shipping or payment method is no longer offered.',
+    );
+    await expect(confirm.locator('[data-test=confirm-pay]')).toHaveCount(0);
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+    await confirm.locator('[data-test=confirm-back]').click();
+    await expect(screen(page, 'app.checkout')).toBeVisible();
+    expect(await orderPosts()).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('Quaymart-cart'))).not.toBeNull();
   });
 });

@@ -92,6 +92,8 @@ interface OrderRun {
   checkoutMs: number;
   /** tap on PAY → the thanks screen, cash on delivery */
   payMs: number;
+  /** tap on PAY again, once the store's differing total is shown → the thanks screen (no second order) */
+  reconfirmedPayMs: number;
 }
 
 interface ResourceEntry {
@@ -522,21 +524,31 @@ async function timeTap(page: Page, tap: () => Promise<void>, selector: string): 
   return (await stamp(page, '__benchShownAt')) - (await stamp(page, '__benchTapAt'));
 }
 
-/** A logged-in shopper's cart: CHECKOUT until the prefilled form, then an offline order until thanks. */
+/** The mug at the store's price, and at a price it had once: the store then prices the order above the cart. */
+const BENCH_CART = [{ id: 145, title: 'Mug', price: '399', qty: 1 }];
+const BENCH_STALE_CART = [{ ...BENCH_CART[0], price: '349' }];
+
+/**
+ * A logged-in shopper's cart: CHECKOUT until the prefilled form, then an offline order until thanks; then a cart
+ * priced before the store's price changed, whose first PAY shows the store's total and whose second pays it.
+ */
 async function orderRun(browser: Browser, appUrl: string, store: DemoStore): Promise<OrderRun> {
   slowStore(store);
   const { context, page, errors } = await newPhonePage(browser);
   try {
-    await page.addInitScript((user) => {
-      if (localStorage.getItem('Quaymart-user')) return;
-      localStorage.setItem('Quaymart-user', JSON.stringify(user));
-      localStorage.setItem('Quaymart-cart', JSON.stringify([{ id: 148, title: 'Shirt', price: '1299', qty: 1 }]));
-    }, BENCH_USER);
+    await page.addInitScript(
+      ({ user, cart }) => {
+        if (localStorage.getItem('Quaymart-user')) return;
+        localStorage.setItem('Quaymart-user', JSON.stringify(user));
+        localStorage.setItem('Quaymart-cart', JSON.stringify(cart));
+      },
+      { user: BENCH_USER, cart: BENCH_CART },
+    );
     const settle = trackInflight(page);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, true, CPU_SLOWDOWN);
     await page.goto(`${appUrl}#/app/cart`, { waitUntil: 'commit', timeout: 60_000 });
-    const checkout = page.locator('[data-test=cart-checkout]');
+    const checkout = page.locator('[data-state="app.cart"] [data-test=cart-checkout]');
     await checkout.waitFor({ timeout: 60_000 });
     await settle(800, 30_000);
     const checkoutMs = await timeTap(
@@ -545,16 +557,34 @@ async function orderRun(browser: Browser, appUrl: string, store: DemoStore): Pro
       '[data-state="app.checkout"] [data-test=checkout-first_name] input',
     );
     await settle(500, 20_000);
-    const form = page.locator('[data-state="app.checkout"]');
-    await form.locator('[data-test=shipping-row]').first().tap();
-    await form.locator('[data-test=payment-row][data-id=cod]').tap();
-    await form.locator('[data-test=checkout-confirm]').tap();
-    const pay = page.locator('[data-state="app.confirm"] [data-test=confirm-pay]');
-    await pay.waitFor({ timeout: 60_000 });
-    await settle(500, 20_000);
+    const toConfirm = async () => {
+      const form = page.locator('[data-state="app.checkout"]');
+      await form.locator('[data-test=shipping-row]').first().tap();
+      await form.locator('[data-test=payment-row][data-id=cod]').tap();
+      await form.locator('[data-test=checkout-confirm]').tap();
+      const pay = page.locator('[data-state="app.confirm"] [data-test=confirm-pay]');
+      await pay.waitFor({ timeout: 60_000 });
+      await settle(500, 20_000);
+      return pay;
+    };
+    const pay = await toConfirm();
     const payMs = await timeTap(page, () => pay.tap(), '[data-state="app.thanks"] [data-test=thanks-id]');
+
+    await page.evaluate((cart) => localStorage.setItem('Quaymart-cart', JSON.stringify(cart)), BENCH_STALE_CART);
+    await page.goto(`${appUrl}#/app/cart`, { waitUntil: 'commit', timeout: 60_000 });
+    // The app loads its records before it mounts: a new start reads the new cart.
+    await page.reload({ waitUntil: 'commit', timeout: 60_000 });
+    await checkout.waitFor({ timeout: 60_000 });
+    await checkout.tap();
+    await page.locator('[data-state="app.checkout"] [data-test=checkout-first_name] input').waitFor();
+    await settle(500, 20_000);
+    const repay = await toConfirm();
+    await repay.tap();
+    await page.locator('[data-state="app.confirm"] [data-test=confirm-total-changed]').waitFor({ timeout: 60_000 });
+    await settle(500, 20_000);
+    const reconfirmedPayMs = await timeTap(page, () => repay.tap(), '[data-state="app.thanks"] [data-test=thanks-id]');
     if (errors.length) throw new BenchFailure(`script error on the page: ${errors[0]}`);
-    return { checkoutMs, payMs };
+    return { checkoutMs, payMs, reconfirmedPayMs };
   } finally {
     await context.close();
   }
@@ -1102,6 +1132,14 @@ function report(measured: Measured, browserVersion: string): object {
       each(orders, (o) => o.payMs),
       '',
     ],
+    [
+      "  tap on PAY again, after the store's differing total → thanks",
+      '',
+      ms(median(orders.map((o) => o.reconfirmedPayMs))),
+      '',
+      each(orders, (o) => o.reconfirmedPayMs),
+      '',
+    ],
     [`Appending a page of 10 (CPU 4x, median of ${APPEND_SAMPLES})`, '', '', '', '', ''],
     ...APPEND_MARKS.flatMap((after, i) => {
       const a = markOf(app.marks, after);
@@ -1214,6 +1252,7 @@ function report(measured: Measured, browserVersion: string): object {
       checkoutRoad: {
         checkoutMs: median(orders.map((o) => o.checkoutMs)),
         payMs: median(orders.map((o) => o.payMs)),
+        reconfirmedPayMs: median(orders.map((o) => o.reconfirmedPayMs)),
         orders,
       },
       appending: { samplesPerMark: APPEND_SAMPLES, marks: app.marks },

@@ -29,6 +29,8 @@ export interface ShopSettings {
   CurrencyFormat: boolean;
   shipping: readonly ShippingMethod[];
   payment: readonly PaymentMethod[];
+  /** The most pieces of one item an order takes; a cart line above it is refused. */
+  maxLineQuantity: number;
   GCM_SenderID?: string;
   OneSignalAppID?: string;
   CountryListURL?: string;
@@ -114,6 +116,12 @@ function table<T>(env: Env, key: string, fallback: readonly T[]): readonly T[] {
   }
 }
 
+/** A whole number of at least 1; anything else gives the default. */
+function wholeNumber(env: Env, key: string, fallback: number): number {
+  const n = Number(text(env, key));
+  return Number.isSafeInteger(n) && n >= 1 ? n : fallback;
+}
+
 /** The payment method table of a build: its own JSON list, or the default one. */
 export function paymentTable(env: Env): readonly PaymentMethod[] {
   return table(env, 'payment', DEFAULT_PAYMENT);
@@ -155,6 +163,7 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     CurrencyFormat: flag(env, 'CurrencyFormat', true),
     shipping: table(env, 'shipping', DEFAULT_SHIPPING),
     payment: paymentTable(env),
+    maxLineQuantity: wholeNumber(env, 'maxLineQuantity', 999),
     GCM_SenderID: text(env, 'GCM_SenderID'),
     OneSignalAppID: text(env, 'OneSignalAppID'),
     CountryListURL: text(env, 'CountryListURL'),

@@ -123,4 +123,21 @@ export const ar: LangDict = {
   TXT_CLOSE_GROUP: 'إغلاق المجموعة',
   TXT_STORE_UNREACHABLE: 'تعذر الوصول إلى المتجر الآن.',
   TXT_RETRY: 'حاول مرة أخرى',
+  // What the shopper confirms and what the store records: coupons, the store's own total, order states.
+  TXT_COUPON_APPLIED: 'تم تطبيق القسيمة',
+  CONFIRM_TOTAL_CHANGED:
+    'يختلف إجمالي المتجر عن الإجمالي المعروض سابقًا. يرجى مراجعة طلب المتجر أدناه والتأكيد مرة أخرى.',
+  CONFIRM_STORE_ORDER: 'طلب المتجر',
+  CONFIRM_AWAITING: 'بانتظار الدفع: الطلب',
+  CONFIRM_METHOD_GONE: 'طريقة الشحن أو الدفع المختارة لم تعد متاحة. يرجى الاختيار مرة أخرى في صفحة إتمام الطلب.',
+  CONFIRM_BACK_CHECKOUT: 'العودة إلى إتمام الطلب',
+  CART_QTY_MAX: 'أقصى كمية يمكنك طلبها من صنف واحد هي',
+  THANKS_OFFLINE: 'ستدفع ثمن هذا الطلب عبر',
+  ORDER_STATUS_PENDING: 'بانتظار الدفع',
+  ORDER_STATUS_PROCESSING: 'قيد المعالجة',
+  ORDER_STATUS_ON_HOLD: 'قيد الانتظار',
+  ORDER_STATUS_COMPLETED: 'مكتمل',
+  ORDER_STATUS_CANCELLED: 'ملغى',
+  ORDER_STATUS_REFUNDED: 'مسترد',
+  ORDER_STATUS_FAILED: 'فشل',
 };

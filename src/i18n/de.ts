@@ -124,4 +124,22 @@ export const de: LangDict = {
   TXT_CLOSE_GROUP: 'Gruppe schließen',
   TXT_STORE_UNREACHABLE: 'Der Shop ist gerade nicht erreichbar.',
   TXT_RETRY: 'Erneut versuchen',
+  // What the shopper confirms and what the store records: coupons, the store's own total, order states.
+  TXT_COUPON_APPLIED: 'Gutschein angewendet',
+  CONFIRM_TOTAL_CHANGED:
+    'Die Gesamtsumme des Shops weicht von der zuvor angezeigten ab. Bitte prüfen Sie unten die Bestellung des Shops und bestätigen Sie erneut.',
+  CONFIRM_STORE_ORDER: 'Bestellung des Shops',
+  CONFIRM_AWAITING: 'Wartet auf Zahlung: Bestellung',
+  CONFIRM_METHOD_GONE:
+    'Die gewählte Versand- oder Zahlungsart wird nicht mehr angeboten. Bitte wählen Sie an der Kasse neu.',
+  CONFIRM_BACK_CHECKOUT: 'Zurück zur Kasse',
+  CART_QTY_MAX: 'Von einem Artikel können Sie höchstens bestellen:',
+  THANKS_OFFLINE: 'Sie bezahlen diese Bestellung per',
+  ORDER_STATUS_PENDING: 'Zahlung ausstehend',
+  ORDER_STATUS_PROCESSING: 'In Bearbeitung',
+  ORDER_STATUS_ON_HOLD: 'In Wartestellung',
+  ORDER_STATUS_COMPLETED: 'Abgeschlossen',
+  ORDER_STATUS_CANCELLED: 'Storniert',
+  ORDER_STATUS_REFUNDED: 'Erstattet',
+  ORDER_STATUS_FAILED: 'Fehlgeschlagen',
 };

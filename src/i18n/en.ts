@@ -123,6 +123,23 @@ export const en = {
   TXT_CLOSE_GROUP: 'Close group',
   TXT_STORE_UNREACHABLE: "Can't reach the store right now.",
   TXT_RETRY: 'Try again',
+  // What the shopper confirms and what the store records: coupons, the store's own total, order states.
+  TXT_COUPON_APPLIED: 'Coupon applied',
+  CONFIRM_TOTAL_CHANGED:
+    "The store's total differs from the one shown before. Please check the store's order below and confirm again.",
+  CONFIRM_STORE_ORDER: "The store's order",
+  CONFIRM_AWAITING: 'Waiting for payment: order',
+  CONFIRM_METHOD_GONE: 'The chosen shipping or payment method is no longer offered. Please choose again at checkout.',
+  CONFIRM_BACK_CHECKOUT: 'Back to checkout',
+  CART_QTY_MAX: 'The most you can order of one item is',
+  THANKS_OFFLINE: 'You will pay this order using',
+  ORDER_STATUS_PENDING: 'Pending payment',
+  ORDER_STATUS_PROCESSING: 'Processing',
+  ORDER_STATUS_ON_HOLD: 'On hold',
+  ORDER_STATUS_COMPLETED: 'Completed',
+  ORDER_STATUS_CANCELLED: 'Cancelled',
+  ORDER_STATUS_REFUNDED: 'Refunded',
+  ORDER_STATUS_FAILED: 'Failed',
 } as const;
 
 export type DictKey = keyof typeof en;

@@ -123,4 +123,22 @@ export const pt: LangDict = {
   TXT_CLOSE_GROUP: 'Fechar grupo',
   TXT_STORE_UNREACHABLE: 'Não foi possível acessar a loja agora.',
   TXT_RETRY: 'Tentar novamente',
+  // What the shopper confirms and what the store records: coupons, the store's own total, order states.
+  TXT_COUPON_APPLIED: 'Cupom aplicado',
+  CONFIRM_TOTAL_CHANGED:
+    'O total da loja é diferente do mostrado antes. Confira abaixo o pedido da loja e confirme novamente.',
+  CONFIRM_STORE_ORDER: 'Pedido da loja',
+  CONFIRM_AWAITING: 'Aguardando pagamento: pedido',
+  CONFIRM_METHOD_GONE:
+    'O método de envio ou de pagamento escolhido não é mais oferecido. Escolha novamente na finalização da compra.',
+  CONFIRM_BACK_CHECKOUT: 'Voltar à finalização da compra',
+  CART_QTY_MAX: 'O máximo que você pode pedir de um item é',
+  THANKS_OFFLINE: 'Você pagará este pedido com',
+  ORDER_STATUS_PENDING: 'Pagamento pendente',
+  ORDER_STATUS_PROCESSING: 'Processando',
+  ORDER_STATUS_ON_HOLD: 'Em espera',
+  ORDER_STATUS_COMPLETED: 'Concluído',
+  ORDER_STATUS_CANCELLED: 'Cancelado',
+  ORDER_STATUS_REFUNDED: 'Reembolsado',
+  ORDER_STATUS_FAILED: 'Falhou',
 };

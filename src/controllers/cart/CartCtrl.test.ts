@@ -15,7 +15,7 @@ function setup(stored?: string, over: { isLogin?: boolean } = {}) {
   const world = loginWorld(stored === undefined ? {} : { [KEY]: stored });
   world.shell.user.isLogin = over.isLogin ?? false;
   const backButton = { register: vi.fn(() => vi.fn()) };
-  const ctrl = new CartCtrl({ ...world, backButton, t: (k) => en[k] });
+  const ctrl = new CartCtrl({ ...world, backButton, t: (k) => en[k], maxQuantity: 999 });
   const storedCart = () => world.store.snapshot()[KEY];
   return { ...world, backButton, ctrl, storedCart };
 }
@@ -100,6 +100,29 @@ describe('CartCtrl: the stored cart', () => {
     expect(shell.updateCart).toHaveBeenCalledTimes(1);
   });
 
+  it('quantities are bounded: no step past the bound, a stored row above it says so and holds checkout back', () => {
+    const { ctrl, storedCart, shell, nav } = setup(
+      JSON.stringify([item({ id: 1, qty: 999 }), item({ id: 2, qty: 1e9 })]),
+      {
+        isLogin: true,
+      },
+    );
+    const before = storedCart();
+    ctrl.addItem(0, 1);
+    expect(shell.showError).toHaveBeenCalledWith(`${en.CART_QTY_MAX} 999.`, 3000);
+    expect(storedCart()).toBe(before);
+    expect(ctrl.vm.cart!.map((r) => ctrl.isAboveMaximum(r))).toEqual([false, true]);
+    ctrl.goCheckout();
+    expect(nav.go).not.toHaveBeenCalled();
+    expect(shell.showError).toHaveBeenCalledTimes(2);
+    // Lowering a row above the bound is always allowed; once within it, checkout opens.
+    ctrl.addItem(1, -1);
+    expect(ctrl.vm.cart![1].item!.qty).toBe(1e9 - 1);
+    ctrl.removeCart(1);
+    ctrl.goCheckout();
+    expect(nav.go).toHaveBeenCalledWith('app.checkout');
+  });
+
   it('prices stored as decimal text add up exactly', () => {
     const { ctrl } = setup(
       JSON.stringify([item({ id: 1, price: '19.90', qty: 3 }), item({ id: 2, price: 0.1, qty: 2 })]),
@@ -114,6 +137,11 @@ describe('CartCtrl: the stored cart', () => {
     ['name2 absent', { name: 'Size', option: 'M' }, ['Size: M']],
     ['two attributes', { name: 'Size', option: 'M', name2: 'Colour', option2: 'Red' }, ['Size: M', 'Colour: Red']],
     ['an option that is not text', { name: 'Size', option: { a: 1 } as never }, ['Size: ']],
+    [
+      'three attributes',
+      { name: 'Color', option: 'Navy Blue', name2: 'Size', option2: 'S', more: [{ name: 'Length', option: 'Midi' }] },
+      ['Color: Navy Blue', 'Size: S', 'Length: Midi'],
+    ],
   ])('attribute lines: %s', (_, variations, lines) => {
     expect(attributeLines(item({ variations }))).toEqual(lines);
   });

@@ -15,12 +15,14 @@ export function canDecrease(item: CartItem): boolean {
 }
 
 export interface CartDeps {
-  shell: Pick<ShellContext, 'user' | 'updateCart' | 'showLoading' | 'hideLoading'>;
+  shell: Pick<ShellContext, 'user' | 'updateCart' | 'showLoading' | 'hideLoading' | 'showError'>;
   records: Records;
   auth: Pick<AuthService, 'login'>;
   nav: Pick<Nav, 'go'>;
   backButton?: Pick<BackButton, 'register'>;
   t: Translate;
+  /** The most pieces of one item an order takes. */
+  maxQuantity: number;
 }
 
 /** The cart screen: the stored cart's rows, quantities and removals, and the way to checkout. */
@@ -54,6 +56,16 @@ export class CartCtrl {
     this.deps.shell.updateCart();
   }
 
+  /** A row holds more pieces than an order takes: it shows why, and checkout waits until it is lowered. */
+  isAboveMaximum(row: CartRow): boolean {
+    return row.item !== undefined && row.item.qty > this.deps.maxQuantity;
+  }
+
+  /** The text under a row above the bound, and of the refusal. */
+  get maximumText(): string {
+    return `${this.deps.t('CART_QTY_MAX')} ${this.deps.maxQuantity}.`;
+  }
+
   /**
    * Changes the quantity of the row at `position` (the row tapped: a cart written elsewhere may hold two
    * rows of one id). A quantity that reaches 0 removes the row.
@@ -62,6 +74,11 @@ export class CartCtrl {
     const row = this.vm.cart?.[position];
     if (!row?.item) return;
     const qty = row.item.qty + change;
+    // Lowering a row that stands above the bound is always allowed.
+    if (change > 0 && qty > this.deps.maxQuantity) {
+      this.deps.shell.showError(this.maximumText, 3000);
+      return;
+    }
     if (qty < 1) this.vm.cart!.splice(position, 1);
     else row.item = { ...row.item, qty };
     this.store();
@@ -91,6 +108,10 @@ export class CartCtrl {
   }
 
   goCheckout(): void {
+    if (this.vm.cart?.some((row) => this.isAboveMaximum(row))) {
+      this.deps.shell.showError(this.maximumText, 3000);
+      return;
+    }
     if (this.deps.shell.user.isLogin) {
       this.deps.nav.go('app.checkout');
       return;

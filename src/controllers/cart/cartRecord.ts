@@ -110,12 +110,21 @@ export function addToCart(records: Records, item: CartItem): void {
   writeCart(records, rows);
 }
 
-/** The attribute lines of a row: "name: option", and a second one only for a non-empty `name2`. */
-export function attributeLines(item: CartItem): string[] {
+/** Every attribute choice of a variation bought, in order: the first, the second, then the later ones. */
+export function attributeChoices(item: CartItem): Array<{ name: string; option: string }> {
   const v = item.variations;
   if (!v) return [];
-  const lines: string[] = [];
-  if (typeof v.name === 'string' && v.name !== '') lines.push(`${v.name}: ${textValue(v.option)}`);
-  if (typeof v.name2 === 'string' && v.name2 !== '') lines.push(`${v.name2}: ${textValue(v.option2)}`);
-  return lines;
+  const choices = [
+    { name: v.name, option: v.option },
+    { name: v.name2, option: v.option2 },
+    ...(Array.isArray(v.more) ? v.more.filter(isRecord) : []),
+  ];
+  return choices.map((c) => ({ name: textValue(c.name), option: textValue(c.option) }));
+}
+
+/** The attribute lines of a row: "name: option" for every attribute with a name. */
+export function attributeLines(item: CartItem): string[] {
+  return attributeChoices(item)
+    .filter((c) => c.name !== '')
+    .map((c) => `${c.name}: ${c.option}`);
 }

@@ -4,6 +4,7 @@ import { ScriptedTransport } from '@/platform/fakeTransport';
 import type { Outcome } from '@/platform/types';
 import { en } from '@/i18n/en';
 import { PRODUCT_FIELDS, ProductCtrl } from './ProductCtrl';
+import { termSlug } from './variations';
 import type { CartItem } from '@/controllers/cart/cartRecord';
 import { fakeShell, fakeWC } from '@/app/testing';
 import { testDevice, testRecords } from './testShell';
@@ -311,6 +312,52 @@ describe('selection lists', () => {
       name2: 'Q',
       option2: 'x',
       more: [{ name: 'R', option: '2' }],
+    });
+  });
+});
+
+describe('variation names', () => {
+  it.each([
+    ['Navy Blue', 'navy-blue'],
+    ['Café  Crème', 'cafe-creme'],
+    ['3.5 mm', '3-5-mm'],
+    ['Rock &amp; Roll', 'rock-roll'],
+    ['नीला', '%e0%a4%a8%e0%a5%80%e0%a4%b2%e0%a4%be'],
+  ])('the term slug of %s is %s', (name, slug) => {
+    expect(termSlug(name)).toBe(slug);
+  });
+
+  it('a store-wide attribute shows and stores its names; a local one and an unknown slug stay as sent', async () => {
+    const product = variable(
+      [
+        ['navy-blue', 'S', 'Midi'],
+        ['%E0%A4%A8%E0%A5%80%E0%A4%B2%E0%A4%BE', 'M', 'maxi-x'],
+      ],
+      {
+        attributes: [
+          { name: 'P', slug: 'p', options: ['Navy Blue', 'नीला'] },
+          { name: 'Q', slug: 'q', options: ['S', 'M'] },
+          { name: 'R', slug: 'r', options: ['Midi', 'Maxi'] },
+        ],
+      },
+    );
+    const { ctrl, p, cart } = await open({ product });
+    expect(p().dropvars).toEqual(['P', 'Q', 'R']);
+    expect(p().dropops).toEqual([
+      ['Navy Blue', 'नीला'],
+      ['S', 'M'],
+      ['Midi', 'maxi-x'],
+    ]);
+    ctrl.choose(0, 'Navy Blue');
+    ctrl.choose(1, 'S');
+    ctrl.choose(2, 'Midi');
+    ctrl.addItem(p(), 1);
+    expect((cart() as CartItem[])[0].variations).toEqual({
+      name: 'P',
+      option: 'Navy Blue',
+      name2: 'Q',
+      option2: 'S',
+      more: [{ name: 'R', option: 'Midi' }],
     });
   });
 });

@@ -15,6 +15,7 @@ import { readWishlist, WISH_ADDED_TOAST, WISH_REMOVED_TOAST, type WishEntry } fr
 import {
   buildLists,
   choicesOf,
+  namedVariations,
   nameMatches,
   narrowSecond,
   pairMatches,
@@ -88,7 +89,10 @@ const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : 
 
 /** The answer's product, kept whole, with every field the screen reads holding the type it is read as. */
 function productOf(raw: Record<string, unknown>): ProductRecord {
-  const variations = Array.isArray(raw.variations) ? raw.variations.filter(isRecord) : [];
+  const variations = namedVariations(
+    raw.attributes,
+    Array.isArray(raw.variations) ? raw.variations.filter(isRecord) : [],
+  );
   const { dropvars, dropops } = buildLists(variations);
   return {
     ...raw,

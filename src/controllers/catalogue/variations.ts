@@ -98,3 +98,65 @@ export function nameMatches(
     });
   });
 }
+
+/**
+ * A term's slug as WordPress makes it from a name (sanitize_title): accents dropped, lower case, character
+ * references and marks removed, blanks as hyphens; other letters as their UTF-8 escapes, as WordPress keeps them.
+ */
+export function termSlug(name: string): string {
+  let text = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&.+?;/g, '')
+    .toLowerCase()
+    .replace(/\./g, '-');
+  text = Array.from(text)
+    .map((c) => (/[\x00-\x7f]/.test(c) ? c : encodeURIComponent(c).toLowerCase()))
+    .join('')
+    .replace(/[^%a-z0-9 _-]/g, '')
+    .replace(/\s+/g, '-')
+    .replace(/-+/g, '-');
+  return text.replace(/^-+|-+$/g, '');
+}
+
+/** A slug as text to compare: its escapes undone where they can be, in lower case. */
+function slugKey(slug: string): string {
+  try {
+    return decodeURIComponent(slug).toLowerCase();
+  } catch {
+    return slug.toLowerCase();
+  }
+}
+
+/**
+ * The variations with each attribute's option as the shopper reads it. For a store-wide (taxonomy) attribute a
+ * store sends each variation's option as the term's slug ("navy-blue") and the product's options as the names
+ * ("Navy Blue"); such an option becomes the name whose slug it is. A local attribute, whose options are the
+ * names already, and an option that matches no name, stay as they are.
+ */
+export function namedVariations(productAttributes: unknown, variations: readonly Variation[]): Variation[] {
+  const names = new Map<string, string[]>();
+  if (Array.isArray(productAttributes)) {
+    for (const a of productAttributes) {
+      if (!isRecord(a) || typeof a.name !== 'string' || !Array.isArray(a.options)) continue;
+      names.set(
+        a.name,
+        a.options.filter((o): o is string => typeof o === 'string'),
+      );
+    }
+  }
+  if (names.size === 0) return [...variations];
+  return variations.map((variation) => {
+    if (!Array.isArray(variation.attributes)) return variation;
+    const attributes = variation.attributes.map((c: unknown) => {
+      if (!isRecord(c) || typeof c.name !== 'string' || typeof c.option !== 'string') return c;
+      const options = names.get(c.name);
+      if (!options || options.includes(c.option)) return c;
+      const key = slugKey(c.option);
+      const named = options.find((o) => slugKey(termSlug(o)) === key);
+      return named === undefined ? c : { ...c, option: named };
+    });
+    return { ...variation, attributes };
+  });
+}

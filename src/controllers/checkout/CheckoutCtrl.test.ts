@@ -232,6 +232,33 @@ describe('checkout: coupons', () => {
       3000,
     ],
     ['expiring later', coupon({ expiry_date: '2026-01-01T00:00:00Z' }), 40, undefined, undefined],
+    ['expired: a date alone', coupon({ expiry_date: '2025-05-31' }), 40, t('TXT_COUPON_EXP'), 3000],
+    ['expiring later: a date alone', coupon({ expiry_date: '2025-06-02' }), 40, undefined, undefined],
+    [
+      'expired: a date and time without a zone',
+      coupon({ expiry_date: '2025-05-31 23:59:59' }),
+      40,
+      t('TXT_COUPON_EXP'),
+      3000,
+    ],
+    [
+      'expiring later: a time with a zone',
+      coupon({ expiry_date: '2025-06-01T01:00:00+00:30' }),
+      40,
+      undefined,
+      undefined,
+    ],
+    [
+      'expired: a time with a zone',
+      coupon({ expiry_date: '2025-06-01T01:00:00+02:00' }),
+      40,
+      t('TXT_COUPON_EXP'),
+      3000,
+    ],
+    ['expired: seconds since 1970', coupon({ expiry_date: 1748649600 }), 40, t('TXT_COUPON_EXP'), 3000],
+    ['expiring later: seconds as text', coupon({ expiry_date: '1748822400' }), 40, undefined, undefined],
+    ['an expiry that cannot be read', coupon({ expiry_date: 'next tuesday' }), 40, t('TXT_COUPON_EXP'), 3000],
+    ['an expiry of another kind', coupon({ expiry_date: { date: '2030-01-01' } }), 40, t('TXT_COUPON_EXP'), 3000],
     ['minimum 50, maximum 0, on 40', coupon({ minimum_amount: '50.00' }), 40, 'Order must be  > $50.00', 3000],
     ['minimum 50, maximum 0, on exactly 50', coupon({ minimum_amount: 50 }), 50, undefined, undefined],
     ['maximum 30 on 40', coupon({ maximum_amount: '30' }), 40, 'Order must be  < $30.00', 3000],
@@ -270,6 +297,36 @@ describe('checkout: coupons', () => {
       expect(ctrl.vm.coupon_lines).toBeUndefined();
       expect(ctrl.vm.tmp.coupon).toBe('');
     }
+  });
+
+  it.each([
+    ['negative', '-10'],
+    ['not finite', 'Infinity'],
+    ['unreadable', 'ten'],
+    ['null', null],
+    ['missing', undefined],
+  ])('an amount %s is an unreadable answer: no success, nothing applied', async (_, amount) => {
+    const { ctrl, transport, shell, customer } = open();
+    await customer();
+    ctrl.setCoupon('SAVE10');
+    ctrl.getCoupon();
+    await transport.answer('coupons/code', coupon({ amount }));
+    expect(shell.showError).toHaveBeenCalledWith(t('TXT_BAD_ANSWER'), 4000);
+    expect(shell.showSuccess).not.toHaveBeenCalled();
+    expect(ctrl.vm.coupon_lines).toBeUndefined();
+  });
+
+  it('an accepted coupon without a description still says it was applied', async () => {
+    const { ctrl, transport, shell, customer } = open();
+    await customer();
+    ctrl.setCoupon('plain5');
+    ctrl.getCoupon();
+    await transport.answer(
+      'coupons/code',
+      coupon({ code: 'plain5', type: 'fixed_cart', amount: '5', description: '' }),
+    );
+    expect(shell.showSuccess).toHaveBeenCalledWith(t('TXT_COUPON_APPLIED'), 2000);
+    expect(ctrl.vm.coupon_lines).toMatchObject({ code: 'plain5', desc: '' });
   });
 
   it('a rejected code leaves the accepted one in place; a failed request keeps the input; cancel stores the empty text', async () => {

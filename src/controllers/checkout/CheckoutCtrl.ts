@@ -250,7 +250,7 @@ export class CheckoutCtrl {
         shell.showError(text, ms);
       };
       if (refusal !== undefined) return reject(refusal || t('TXT_BAD_ANSWER'), 2000);
-      if (!isRecord(coupon) || typeof coupon.code !== 'string' || Decimal.of(coupon.amount) === undefined) {
+      if (!isRecord(coupon) || typeof coupon.code !== 'string' || !readableAmount(coupon.amount)) {
         shell.showError(t('TXT_BAD_ANSWER'), 4000);
         return;
       }
@@ -274,7 +274,7 @@ export class CheckoutCtrl {
         type: typeof coupon.type === 'string' ? coupon.type : '',
         desc,
       };
-      shell.showSuccess(desc, 2000);
+      shell.showSuccess(desc !== '' ? desc : t('TXT_COUPON_APPLIED'), 2000);
     });
   }
 
@@ -305,6 +305,32 @@ function textFields(address: Record<string, unknown>, fields: readonly string[])
   return address as Address;
 }
 
+/** A coupon amount the app can apply: a number or decimal text of 0 or more. */
+function readableAmount(v: unknown): v is string | number {
+  if (typeof v !== 'string' && typeof v !== 'number') return false;
+  const d = Decimal.of(v);
+  return d !== undefined && !d.isNegative();
+}
+
+const ISO_TIME = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?))?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * A coupon's expiry in ms since 1970, in the forms stores send: an ISO date, a date and time with or without a
+ * zone (none is read as UTC, as the legacy API writes its times), or a number of seconds since 1970, as a number
+ * or as digits. Undefined when it is none of these.
+ */
+export function expiryTime(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v * 1000 : undefined;
+  if (typeof v !== 'string') return undefined;
+  const text = v.trim();
+  if (/^\d{1,12}$/.test(text)) return Number(text) * 1000;
+  const m = ISO_TIME.exec(text);
+  if (!m) return undefined;
+  const zone = m[3] ? m[3].toUpperCase().replace(/^([+-]\d{2})(\d{2})$/, '$1:$2') : 'Z';
+  const at = Date.parse(`${m[1]}T${m[2] ?? '00:00'}${zone}`);
+  return Number.isFinite(at) ? at : undefined;
+}
+
 type CouponVerdict =
   | { kind: 'accepted' }
   | { kind: 'per-product' }
@@ -321,12 +347,13 @@ function limit(v: unknown): Decimal | undefined {
  * The coupon rules, in their order: per-product kinds, then expiry, then the order amount's limits (an
  * amount equal to a limit passes; both limits are named when both are set).
  */
-function couponVerdict(coupon: Record<string, unknown>, amount: Decimal, now: number): CouponVerdict {
+export function couponVerdict(coupon: Record<string, unknown>, amount: Decimal, now: number): CouponVerdict {
   if (coupon.type === 'fixed_product' || coupon.type === 'percent_product') return { kind: 'per-product' };
   const expiry = coupon.expiry_date;
-  if (typeof expiry === 'string' && expiry !== '') {
-    const at = Date.parse(expiry);
-    if (Number.isFinite(at) && at < now) return { kind: 'expired' };
+  if (expiry !== null && expiry !== undefined && expiry !== '') {
+    // An expiry that cannot be read is not taken as none: the coupon is refused.
+    const at = expiryTime(expiry);
+    if (at === undefined || at < now) return { kind: 'expired' };
   }
   const min = limit(coupon.minimum_amount);
   const max = limit(coupon.maximum_amount);

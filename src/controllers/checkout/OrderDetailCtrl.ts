@@ -7,6 +7,7 @@ import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
 import { usableId } from '@/controllers/cart/cartRecord';
 import type { WCService } from '@/services/types';
+import { statusText } from './orderStatus';
 
 /** One line item, as shown. */
 export interface OrderLine {
@@ -18,18 +19,32 @@ export interface OrderLine {
   quantity: unknown;
 }
 
+/** A fee or tax line: its title and amount as the store sent them. */
+export interface OrderAmountRow {
+  title: string;
+  amount: string | number;
+}
+
 /** The order as the detail screen shows it; every field read with a check. */
 export interface OrderView {
+  /** The status in the shopper's words. */
   status: string;
   paymentTitle: string;
   shippingTitle: string;
   shippingTotal: string | number | undefined;
   note: string;
   subtotal: string | number | undefined;
-  /** The first coupon line's amount, when there is one. */
+  /** The discount the store took off the lines, when it took one (below). */
   couponAmount?: string | number;
+  /** The fee lines: an app's coupon lowers the total through one. */
+  fees: OrderAmountRow[];
+  /** The tax lines, when the order has taxes. */
+  taxes: OrderAmountRow[];
   total: string | number | undefined;
-  address: Record<'first_name' | 'last_name' | 'country' | 'address_1' | 'city' | 'state' | 'postcode', string>;
+  address: Record<
+    'first_name' | 'last_name' | 'country' | 'address_1' | 'address_2' | 'city' | 'state' | 'postcode',
+    string
+  >;
   lines: OrderLine[];
 }
 
@@ -59,26 +74,56 @@ function lineOf(item: unknown): OrderLine[] {
   ];
 }
 
-/** The order of the answer as shown. */
-function orderView(order: Record<string, unknown>): OrderView {
-  const ship = first(order.shipping_lines);
+function amountRows(list: unknown, title: string): OrderAmountRow[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((line: unknown) => {
+    const amount = isRecord(line) ? amountOf(line.total) : undefined;
+    return isRecord(line) && amount !== undefined && Decimal.of(amount)
+      ? [{ title: textValue(line[title]), amount }]
+      : [];
+  });
+}
+
+/**
+ * The coupon discount row. The store records an order's coupon lines without taking them off its total: where
+ * the discount lowered the lines (an order placed at the web shop) the row shows it, and where a fee line lowers
+ * the total (an order placed by the app) the fee row shows it instead, so the rows add up to the total either way.
+ */
+function couponRow(order: Record<string, unknown>): string | number | undefined {
   const coupon = first(order.coupon_lines);
+  if (coupon.amount === '' || amountOf(coupon.amount) === undefined) return undefined;
+  const items = Array.isArray(order.line_items) ? order.line_items.filter(isRecord) : [];
+  let taken = Decimal.ZERO;
+  for (const item of items) {
+    const subtotal = Decimal.of(item.subtotal);
+    const total = Decimal.of(item.total);
+    if (subtotal && total) taken = taken.plus(subtotal.minus(total));
+  }
+  return taken.compare(Decimal.ZERO) > 0 ? amountOf(coupon.amount) : undefined;
+}
+
+/** The order of the answer as shown. */
+function orderView(order: Record<string, unknown>, t: Translate): OrderView {
+  const ship = first(order.shipping_lines);
   const address = isRecord(order.shipping_address) ? order.shipping_address : {};
   const pay = isRecord(order.payment_details) ? order.payment_details : {};
   return {
-    status: textValue(order.status),
+    status: statusText(textValue(order.status), t),
     paymentTitle: textValue(pay.method_title),
     shippingTitle: textValue(ship.method_title),
     shippingTotal: amountOf(ship.total),
     note: textValue(order.note),
     subtotal: amountOf(order.subtotal),
-    couponAmount: coupon.amount === '' ? undefined : amountOf(coupon.amount),
+    couponAmount: couponRow(order),
+    fees: amountRows(order.fee_lines, 'title'),
+    taxes: amountRows(order.tax_lines, 'title'),
     total: amountOf(order.total),
     address: {
       first_name: textValue(address.first_name),
       last_name: textValue(address.last_name),
       country: textValue(address.country),
       address_1: textValue(address.address_1),
+      address_2: textValue(address.address_2),
       city: textValue(address.city),
       state: textValue(address.state),
       postcode: textValue(address.postcode),
@@ -122,7 +167,7 @@ export class OrderDetailCtrl {
       }
       if (!usableId(order.customer_id) || Number(order.customer_id) !== Number(shell.user.id))
         return this.failed('notfound', t('ORDER_NOT_FOUND'));
-      this.vm.order = orderView(order);
+      this.vm.order = orderView(order, t);
       this.vm.status = 'done';
       shell.hideLoading();
     });

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OrdersCtrl, ORDER_LIST_FIELDS } from './OrdersCtrl';
 import { OrderDetailCtrl } from './OrderDetailCtrl';
 import { orderDate } from './orderDates';
+import { statusText } from './orderStatus';
+import { Dict } from '@/i18n/dict';
 import { checkoutWorld, t } from './checkoutFakes';
 
 const zone = process.env.TZ;
@@ -37,6 +39,23 @@ const listAnswer = {
   ],
 };
 
+describe('order status texts', () => {
+  it.each([
+    ['pending', 'Pending payment', 'Zahlung ausstehend'],
+    ['processing', 'Processing', 'In Bearbeitung'],
+    ['on-hold', 'On hold', 'In Wartestellung'],
+    ['completed', 'Completed', 'Abgeschlossen'],
+    ['cancelled', 'Cancelled', 'Storniert'],
+    ['refunded', 'Refunded', 'Erstattet'],
+    ['failed', 'Failed', 'Fehlgeschlagen'],
+    ['checkout-draft', 'checkout-draft', 'checkout-draft'],
+    ['constructor', 'constructor', 'constructor'],
+  ])('%s reads %s, in German %s', (slug, english, german) => {
+    expect(statusText(slug, t)).toBe(english);
+    expect(statusText(slug, (k) => Dict.de[k] ?? '')).toBe(german);
+  });
+});
+
 describe('order list', () => {
   it('asks page 1 with the fixed fields and shows a row per order: line items counted, not pieces', async () => {
     process.env.TZ = 'UTC';
@@ -45,7 +64,7 @@ describe('order list', () => {
     expect(w.transport.open[0].url).toBe(`customers/7/orders?page=1&fields=${ORDER_LIST_FIELDS}`);
     await w.transport.answer('orders', listAnswer);
     expect(ctrl.vm.orders).toEqual([
-      { id: 9, date: '01/03/2024', total: '40.00', items: 3, status: 'on-hold' },
+      { id: 9, date: '01/03/2024', total: '40.00', items: 3, status: 'On hold' },
       { id: 8, date: '', total: undefined, items: 0, status: '' },
     ]);
     expect(ctrl.isEmpty).toBe(false);
@@ -91,15 +110,22 @@ const detailAnswer = (over: Record<string, unknown> = {}) => ({
     customer_id: 7,
     status: 'completed',
     subtotal: '40.00',
-    total: '45.00',
+    total: '41.00',
     note: '',
     payment_details: { method_title: 'Cash on Delivery' },
     shipping_lines: [{ method_title: 'Flat Rate', total: '5.00' }],
     coupon_lines: [],
-    shipping_address: { first_name: 'Ann', country: 'IN' },
+    shipping_address: { first_name: 'Ann', country: 'IN', address_2: 'Flat 4B' },
     line_items: [
-      { name: 'Mug', quantity: 2, price: 7.5, meta: [] },
-      { name: 'Shirt', quantity: 1, price: '0.1', meta: [{ key: 'pa_size', label: 'Size', value: 'M' }] },
+      { name: 'Mug', quantity: 2, price: 7.5, subtotal: '15.00', total: '15.00', meta: [] },
+      {
+        name: 'Shirt',
+        quantity: 1,
+        price: '0.1',
+        subtotal: '25.00',
+        total: '25.00',
+        meta: [{ key: 'pa_size', label: 'Size', value: 'M' }],
+      },
     ],
     ...over,
   },
@@ -116,8 +142,50 @@ describe('order detail', () => {
       { name: 'Mug', meta: undefined, amount: '15', quantity: 2 },
       { name: 'Shirt', meta: 'Size: M', amount: '0.1', quantity: 1 },
     ]);
-    expect([order.couponAmount, order.note, order.address.country]).toEqual([undefined, '', 'IN']);
+    expect([order.status, order.couponAmount, order.note]).toEqual(['Completed', undefined, '']);
+    expect([order.address.country, order.address.address_2]).toEqual(['IN', 'Flat 4B']);
     expect(w.shell.hideLoading).toHaveBeenCalled();
+  });
+
+  // Subtotal 40.00 and shipping 5.00 in each.
+  it.each<[string, Record<string, unknown>, string | undefined, string[], string[]]>([
+    [
+      "the app's order: its fee line lowers the total, so it shows and the coupon row does not",
+      { coupon_lines: [{ code: 'save10', amount: '4.00' }], fee_lines: [{ title: '10% off', total: '-4.00' }] },
+      undefined,
+      ['10% off -4.00'],
+      [],
+    ],
+    [
+      'a web order: the lines carry the discount, so the coupon row shows',
+      {
+        total: '41.00',
+        coupon_lines: [{ code: 'save10', amount: '4.00' }],
+        line_items: [{ name: 'Mug', quantity: 2, price: 18, subtotal: '40.00', total: '36.00', meta: [] }],
+      },
+      '4.00',
+      [],
+      [],
+    ],
+    [
+      'an order with taxes and an unreadable fee',
+      {
+        total: '53.00',
+        fee_lines: [{ title: 'x', total: null }],
+        tax_lines: [{ title: 'VAT', total: '8.00' }],
+      },
+      undefined,
+      [],
+      ['VAT 8.00'],
+    ],
+  ])('%s', async (_, over, couponAmount, fees, taxes) => {
+    const w = checkoutWorld();
+    const ctrl = new OrderDetailCtrl({ ...w, id: '9' });
+    await w.transport.answer('orders/9', detailAnswer(over));
+    const order = ctrl.vm.order!;
+    expect(order.couponAmount).toBe(couponAmount);
+    expect(order.fees.map((f) => `${f.title} ${f.amount}`)).toEqual(fees);
+    expect(order.taxes.map((f) => `${f.title} ${f.amount}`)).toEqual(taxes);
   });
 
   it.each<[string, object, number, string]>([

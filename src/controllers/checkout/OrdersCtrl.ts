@@ -6,6 +6,7 @@ import { firstError } from '@/services/answers';
 import type { WCService } from '@/services/types';
 import { orderDate } from './orderDates';
 import { amountOf } from '@/app/money';
+import { statusText } from './orderStatus';
 
 /** One row of the order list, as shown. */
 export interface OrderRow {
@@ -15,6 +16,7 @@ export interface OrderRow {
   total: string | number | undefined;
   /** The number of line items (not of pieces). */
   items: number;
+  /** The status in the shopper's words. */
   status: string;
 }
 
@@ -27,7 +29,7 @@ export interface OrdersDeps {
   t: Translate;
 }
 
-function rowOf(order: unknown): OrderRow[] {
+function rowOf(order: unknown, t: Translate): OrderRow[] {
   if (!isRecord(order) || !usableId(order.id)) return [];
   return [
     {
@@ -35,7 +37,7 @@ function rowOf(order: unknown): OrderRow[] {
       date: orderDate(order.created_at),
       total: amountOf(order.total),
       items: Array.isArray(order.line_items) ? order.line_items.length : 0,
-      status: typeof order.status === 'string' ? order.status : '',
+      status: typeof order.status === 'string' ? statusText(order.status, t) : '',
     },
   ];
 }
@@ -72,7 +74,7 @@ export class OrdersCtrl {
       const orders = isRecord(answer) ? answer.orders : undefined;
       // A failed list keeps what it showed.
       if (!Array.isArray(orders)) return this.failed(firstError(answer) || t('TXT_BAD_ANSWER'));
-      this.vm.orders = orders.flatMap(rowOf);
+      this.vm.orders = orders.flatMap((o) => rowOf(o, t));
       this.vm.status = 'done';
       shell.hideLoading();
     });
