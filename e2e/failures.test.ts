@@ -50,3 +50,50 @@ test('a later page that fails is asked again, so no product is skipped', async (
   const pages = (await productRequests()).map((q) => q.get('page'));
   expect(pages).toEqual(['1', '2', '2']);
 });
+
+test('a later page that keeps failing is asked again once per retry, never by the scroll events at the end', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const home = screen(page, 'app.dash');
+  await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+  await demo.fault({ match: 'page=2', kind: 'status', status: 500, times: 2 });
+  const content = home.locator('.screen__content');
+  await content.hover();
+  const asked = async () => (await productRequests()).filter((q) => q.get('page') === '2').length;
+  const wheelAtEnd = async () => {
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(100);
+    }
+  };
+
+  await wheelAtEnd();
+  await expect(home.locator('[data-test=page-failed]')).toBeVisible();
+  await wheelAtEnd();
+  expect(await asked()).toBe(1);
+
+  await home.locator('[data-test=page-retry]').click();
+  await expect.poll(asked).toBe(2);
+  await expect(home.locator('[data-test=page-failed]')).toBeVisible();
+  await wheelAtEnd();
+  expect(await asked()).toBe(2);
+
+  // Away from the end and back: a new ask, which the store now answers.
+  await page.mouse.wheel(0, -3000);
+  await page.waitForTimeout(200);
+  await wheelAtEnd();
+  await expect.poll(() => home.locator('[data-test=product-card]').count()).toBeGreaterThanOrEqual(20);
+  expect(await asked()).toBe(3);
+});
+
+test('a blog whose first page is refused says so in the list area, and its retry lists the posts', async ({ page }) => {
+  await demo.fault({ match: 'get_recent_posts', kind: 'status', status: 404, times: 1 });
+  await page.goto('/#/app/blog');
+  const blog = screen(page, 'app.blog');
+  await expect(blog.locator('[data-test=listing-failed]')).toContainText("Can't reach the store");
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+  await blog.locator('[data-test=listing-retry]').click();
+  await expect(blog.locator('[data-test=blog-row]').first()).toBeVisible();
+  await expect(blog.locator('[data-test=listing-failed]')).toHaveCount(0);
+});
