@@ -123,4 +123,6 @@ export const ar: LangDict = {
   TXT_CLOSE_GROUP: 'إغلاق المجموعة',
   TXT_STORE_UNREACHABLE: 'تعذر الوصول إلى المتجر الآن.',
   TXT_RETRY: 'حاول مرة أخرى',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'يرجى تسجيل الدخول لإتمام الطلب.',
 };

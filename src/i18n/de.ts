@@ -124,4 +124,6 @@ export const de: LangDict = {
   TXT_CLOSE_GROUP: 'Gruppe schließen',
   TXT_STORE_UNREACHABLE: 'Der Shop ist gerade nicht erreichbar.',
   TXT_RETRY: 'Erneut versuchen',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'Bitte melden Sie sich an, um zur Kasse zu gehen.',
 };

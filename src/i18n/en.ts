@@ -123,6 +123,8 @@ export const en = {
   TXT_CLOSE_GROUP: 'Close group',
   TXT_STORE_UNREACHABLE: "Can't reach the store right now.",
   TXT_RETRY: 'Try again',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'Please log in to check out.',
 } as const;
 
 export type DictKey = keyof typeof en;

@@ -122,4 +122,6 @@ export const hi: LangDict = {
   TXT_CLOSE_GROUP: 'समूह बंद करें',
   TXT_STORE_UNREACHABLE: 'अभी स्टोर तक नहीं पहुँचा जा सका।',
   TXT_RETRY: 'फिर से कोशिश करें',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'चेकआउट करने के लिए कृपया लॉग इन करें।',
 };

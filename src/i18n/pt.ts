@@ -123,4 +123,6 @@ export const pt: LangDict = {
   TXT_CLOSE_GROUP: 'Fechar grupo',
   TXT_STORE_UNREACHABLE: 'Não foi possível acessar a loja agora.',
   TXT_RETRY: 'Tentar novamente',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'Entre na sua conta para finalizar a compra.',
 };
