@@ -1,4 +1,4 @@
-import { test, expect, demo, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
+import { test, expect, demo, logIn, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
 
 test('a product picture that fails to load shows the placeholder picture, not a spinner for good', async ({ page }) => {
   await demo.fault({ match: 'espresso-machine-side', kind: 'status', status: 404 });
@@ -96,4 +96,34 @@ test('a blog whose first page is refused says so in the list area, and its retry
   await blog.locator('[data-test=listing-retry]').click();
   await expect(blog.locator('[data-test=blog-row]').first()).toBeVisible();
   await expect(blog.locator('[data-test=listing-failed]')).toHaveCount(0);
+});
+
+test("a failed start comes back whole with the listing's Try again: products, category strip and menu", async ({
+  page,
+}) => {
+  await demo.fault({ match: '/wc-api/v3/products/categories', kind: 'status', status: 503, times: 1 });
+  await demo.fault({ match: '/wc-api/v3/products?', kind: 'status', status: 503, times: 1 });
+  await page.goto('/');
+  const home = screen(page, 'app.dash');
+  await expect(home.locator('[data-test=listing-failed]')).toBeVisible();
+  await expect(home.locator('[data-test=category-tile]')).toHaveCount(0);
+  await home.locator('[data-test=listing-retry]').click();
+  await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+  await expect(home.locator('[data-test=category-tile]').first()).toBeVisible();
+  await openMenu(page);
+  await expect(page.locator('[data-test=menu-category]').first()).toBeVisible();
+});
+
+test('an account screen that could not load says so in its place, and Try again shows the account', async ({
+  page,
+}) => {
+  await logIn(page);
+  await demo.fault({ match: '/wc-api/v3/customers/', kind: 'status', status: 503, times: 1 });
+  await openMenu(page);
+  await page.locator('[data-test=menu-ACCOUNT_TITLE]').click();
+  const account = screen(page, 'app.account');
+  await expect(account.locator('[data-test=load-failed]')).toContainText("Can't reach the store");
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+  await account.locator('[data-test=load-retry]').click();
+  await expect(account.locator('[data-test=account-name]')).toHaveText('Demo Shopper');
 });
