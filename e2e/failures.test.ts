@@ -127,3 +127,29 @@ test('an account screen that could not load says so in its place, and Try again 
   await account.locator('[data-test=load-retry]').click();
   await expect(account.locator('[data-test=account-name]')).toHaveText('Demo Shopper');
 });
+
+test('back from the thanks screen goes home, and a second back never reopens the finished checkout', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.goto('/#/app/product/0/145');
+  const product = screen(page, 'app.product');
+  await product.locator('[data-test=add-to-cart]').click();
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await product.locator('[data-test=cart-button]').click();
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+  const checkout = screen(page, 'app.checkout');
+  await expect(checkout.locator('[data-test=checkout-country]')).toHaveText('India');
+  await checkout.locator('[data-test=shipping-row]').first().click();
+  await checkout.locator('[data-test=payment-row][data-id=cod]').click();
+  await checkout.locator('[data-test=checkout-confirm]').click();
+  await screen(page, 'app.confirm').locator('[data-test=confirm-pay]').click();
+  await expect(screen(page, 'app.thanks').locator('[data-test=thanks-total]')).toBeVisible();
+
+  await page.goBack();
+  await expect(screen(page, 'app.dash').locator('[data-test=product-card]').first()).toBeVisible();
+  await expect(screen(page, 'app.confirm')).toHaveCount(0);
+  await page.goBack();
+  await expect(screen(page, 'app.dash')).toBeVisible();
+  await expect(screen(page, 'app.checkout')).toHaveCount(0);
+});

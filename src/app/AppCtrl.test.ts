@@ -261,6 +261,12 @@ describe('the one overlay', () => {
     slow.vm.hideLoading();
     expect(slow.vm.overlay.kind).toBe('hidden');
 
+    const fast = setup();
+    fast.vm.showLoading();
+    fast.vm.hideLoading();
+    // The screen's content is in: the categories, still on their way, fill in without holding the screen.
+    expect(fast.vm.overlay.kind).toBe('hidden');
+
     const failing = setup();
     failing.vm.showError('gone');
     vi.advanceTimersByTime(1900);

@@ -5,9 +5,9 @@ export type Waiter = 'shell' | 'screen';
 
 /**
  * Decides what the one overlay shows. A message stays its full time unless a newer message replaces it;
- * its timer ends that message only, never a later one or a wait. A wait ends only when its own waiter
- * says so: the shell's answer never takes down a screen's indicator, and no wait ends a message. While
- * nothing else shows, the overlay shows the indicator as long as anybody waits.
+ * its timer ends that message only, never a later one or a wait. The shell's answers never take down a
+ * screen's indicator, and no wait's end takes down a message. While no message shows, the overlay shows
+ * the indicator as long as anybody waits.
  */
 export class OverlayOwner {
   private readonly waiting = new Set<Waiter>();
@@ -20,8 +20,13 @@ export class OverlayOwner {
     this.render();
   }
 
+  /**
+   * A wait ends. The screen's content being in ends the shell's start-up wait as well: what the shell still
+   * waits for fills in where it stands, and never keeps the screen from the shopper.
+   */
   done(waiter: Waiter): void {
     this.waiting.delete(waiter);
+    if (waiter === 'screen') this.waiting.delete('shell');
     this.render();
   }
 
