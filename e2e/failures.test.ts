@@ -1,4 +1,4 @@
-import { test, expect, demo, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
+import { test, expect, demo, logIn, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
 
 test('a product picture that fails to load shows the placeholder picture, not a spinner for good', async ({ page }) => {
   await demo.fault({ match: 'espresso-machine-side', kind: 'status', status: 404 });
@@ -49,4 +49,107 @@ test('a later page that fails is asked again, so no product is skipped', async (
   await expect(home.locator('[data-test=product-card]')).toHaveCount(20);
   const pages = (await productRequests()).map((q) => q.get('page'));
   expect(pages).toEqual(['1', '2', '2']);
+});
+
+test('a later page that keeps failing is asked again once per retry, never by the scroll events at the end', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const home = screen(page, 'app.dash');
+  await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+  await demo.fault({ match: 'page=2', kind: 'status', status: 500, times: 2 });
+  const content = home.locator('.screen__content');
+  await content.hover();
+  const asked = async () => (await productRequests()).filter((q) => q.get('page') === '2').length;
+  const wheelAtEnd = async () => {
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(100);
+    }
+  };
+
+  await wheelAtEnd();
+  await expect(home.locator('[data-test=page-failed]')).toBeVisible();
+  await wheelAtEnd();
+  expect(await asked()).toBe(1);
+
+  await home.locator('[data-test=page-retry]').click();
+  await expect.poll(asked).toBe(2);
+  await expect(home.locator('[data-test=page-failed]')).toBeVisible();
+  await wheelAtEnd();
+  expect(await asked()).toBe(2);
+
+  // Away from the end and back: a new ask, which the store now answers.
+  await page.mouse.wheel(0, -3000);
+  await page.waitForTimeout(200);
+  await wheelAtEnd();
+  await expect.poll(() => home.locator('[data-test=product-card]').count()).toBeGreaterThanOrEqual(20);
+  expect(await asked()).toBe(3);
+});
+
+test('a blog whose first page is refused says so in the list area, and its retry lists the posts', async ({ page }) => {
+  await demo.fault({ match: 'get_recent_posts', kind: 'status', status: 404, times: 1 });
+  await page.goto('/#/app/blog');
+  const blog = screen(page, 'app.blog');
+  await expect(blog.locator('[data-test=listing-failed]')).toContainText("Can't reach the store");
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+  await blog.locator('[data-test=listing-retry]').click();
+  await expect(blog.locator('[data-test=blog-row]').first()).toBeVisible();
+  await expect(blog.locator('[data-test=listing-failed]')).toHaveCount(0);
+});
+
+test("a failed start comes back whole with the listing's Try again: products, category strip and menu", async ({
+  page,
+}) => {
+  await demo.fault({ match: '/wc-api/v3/products/categories', kind: 'status', status: 503, times: 1 });
+  await demo.fault({ match: '/wc-api/v3/products?', kind: 'status', status: 503, times: 1 });
+  await page.goto('/');
+  const home = screen(page, 'app.dash');
+  await expect(home.locator('[data-test=listing-failed]')).toBeVisible();
+  await expect(home.locator('[data-test=category-tile]')).toHaveCount(0);
+  await home.locator('[data-test=listing-retry]').click();
+  await expect(home.locator('[data-test=product-card]')).toHaveCount(10);
+  await expect(home.locator('[data-test=category-tile]').first()).toBeVisible();
+  await openMenu(page);
+  await expect(page.locator('[data-test=menu-category]').first()).toBeVisible();
+});
+
+test('an account screen that could not load says so in its place, and Try again shows the account', async ({
+  page,
+}) => {
+  await logIn(page);
+  await demo.fault({ match: '/wc-api/v3/customers/', kind: 'status', status: 503, times: 1 });
+  await openMenu(page);
+  await page.locator('[data-test=menu-ACCOUNT_TITLE]').click();
+  const account = screen(page, 'app.account');
+  await expect(account.locator('[data-test=load-failed]')).toContainText("Can't reach the store");
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+  await account.locator('[data-test=load-retry]').click();
+  await expect(account.locator('[data-test=account-name]')).toHaveText('Demo Shopper');
+});
+
+test('back from the thanks screen goes home, and a second back never reopens the finished checkout', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.goto('/#/app/product/0/145');
+  const product = screen(page, 'app.product');
+  await product.locator('[data-test=add-to-cart]').click();
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await product.locator('[data-test=cart-button]').click();
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+  const checkout = screen(page, 'app.checkout');
+  await expect(checkout.locator('[data-test=checkout-country]')).toHaveText('India');
+  await checkout.locator('[data-test=shipping-row]').first().click();
+  await checkout.locator('[data-test=payment-row][data-id=cod]').click();
+  await checkout.locator('[data-test=checkout-confirm]').click();
+  await screen(page, 'app.confirm').locator('[data-test=confirm-pay]').click();
+  await expect(screen(page, 'app.thanks').locator('[data-test=thanks-total]')).toBeVisible();
+
+  await page.goBack();
+  await expect(screen(page, 'app.dash').locator('[data-test=product-card]').first()).toBeVisible();
+  await expect(screen(page, 'app.confirm')).toHaveCount(0);
+  await page.goBack();
+  await expect(screen(page, 'app.dash')).toBeVisible();
+  await expect(screen(page, 'app.checkout')).toHaveCount(0);
 });

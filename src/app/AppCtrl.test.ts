@@ -7,7 +7,7 @@ import { Dict } from '@/i18n/dict';
 import { makeShop } from '@/config/Shop';
 import { AppCtrl, buildCategoryTree } from './AppCtrl';
 import { fakeDevice, fakeWC } from './testing';
-import type { Nav, StateName } from './types';
+import type { Nav, OverlayContent, StateName } from './types';
 
 function setup(
   stored: Record<string, string> = {},
@@ -170,31 +170,133 @@ describe('category tree', () => {
   });
 });
 
-describe('feedback overlay timers', () => {
+describe('the one overlay', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('hides success after 2000 ms and error after 4000 ms by default', () => {
-    const { vm } = setup();
-    vm.showSuccess('ok');
-    expect(vm.overlay).toEqual({ kind: 'success', text: 'ok' });
-    vi.advanceTimersByTime(1999);
-    expect(vm.overlay.kind).toBe('success');
-    vi.advanceTimersByTime(1);
-    expect(vm.overlay.kind).toBe('hidden');
-    vm.showError('bad', 0);
-    vi.advanceTimersByTime(3999);
-    expect(vm.overlay.kind).toBe('error');
-    vi.advanceTimersByTime(1);
-    expect(vm.overlay.kind).toBe('hidden');
+  /** A shell whose start-up answers are in, so that only the steps of a case decide the overlay. */
+  async function started() {
+    const t = setup();
+    await t.api.answer('products/categories', cats);
+    await t.api.answer(0, storeInfo);
+    return t;
+  }
+
+  type Step = ['wait' | 'done' | ['success' | 'error', number?] | number, OverlayContent['kind']];
+  it.each<[string, Step[]]>([
+    [
+      'success by default 2000 ms',
+      [
+        [['success'], 'success'],
+        [1999, 'success'],
+        [1, 'hidden'],
+      ],
+    ],
+    [
+      'error by default 4000 ms',
+      [
+        [['error', 0], 'error'],
+        [3999, 'error'],
+        [1, 'hidden'],
+      ],
+    ],
+    [
+      "a newer message keeps its full time: the older one's timer ends only the older",
+      [
+        [['success'], 'success'],
+        [1000, 'success'],
+        [['error'], 'error'],
+        [1000, 'error'],
+        [2999, 'error'],
+        [1, 'hidden'],
+      ],
+    ],
+    [
+      'a screen that waits while a message is up: the message stays its time, then the wait shows',
+      [
+        [['error'], 'error'],
+        [1000, 'error'],
+        ['wait', 'error'],
+        [3000, 'loading'],
+        [10_000, 'loading'],
+        ['done', 'hidden'],
+      ],
+    ],
+    [
+      'a wait that ends while a message is up leaves the message its time',
+      [
+        [['error'], 'error'],
+        ['done', 'error'],
+        [3999, 'error'],
+        [1, 'hidden'],
+      ],
+    ],
+    [
+      'a message takes the place of the wait it answers',
+      [
+        ['wait', 'loading'],
+        [['error'], 'error'],
+        [4000, 'hidden'],
+      ],
+    ],
+  ])('%s', async (_, steps) => {
+    const { vm } = await started();
+    for (const [step, shown] of steps) {
+      if (step === 'wait') vm.showLoading();
+      else if (step === 'done') vm.hideLoading();
+      else if (typeof step === 'number') vi.advanceTimersByTime(step);
+      else if (step[0] === 'success') vm.showSuccess('ok', step[1]);
+      else vm.showError('bad', step[1]);
+      expect(vm.overlay.kind).toBe(shown);
+    }
   });
 
-  it("lets an earlier message's timer hide a later one", () => {
-    const { vm } = setup();
-    vm.showSuccess('first');
-    vi.advanceTimersByTime(1000);
-    vm.showError('second');
-    vi.advanceTimersByTime(1000);
+  it("the shell's start-up answers never end a screen's wait or a message", async () => {
+    const slow = setup();
+    slow.vm.showLoading();
+    await slow.api.answer('products/categories', cats);
+    expect(slow.vm.overlay.kind).toBe('loading');
+    vi.advanceTimersByTime(20_000);
+    expect(slow.vm.overlay.kind).toBe('loading');
+    slow.vm.hideLoading();
+    expect(slow.vm.overlay.kind).toBe('hidden');
+
+    const fast = setup();
+    fast.vm.showLoading();
+    fast.vm.hideLoading();
+    // The screen's content is in: the categories, still on their way, fill in without holding the screen.
+    expect(fast.vm.overlay.kind).toBe('hidden');
+
+    const failing = setup();
+    failing.vm.showError('gone');
+    vi.advanceTimersByTime(1900);
+    await failing.api.answer('products/categories', cats);
+    expect(failing.vm.overlay.kind).toBe('error');
+    vi.advanceTimersByTime(2100);
+    expect(failing.vm.overlay.kind).toBe('hidden');
+  });
+});
+
+describe('asking again for what failed at start-up', () => {
+  it.each<[string, (api: ScriptedTransport, at: string | number) => Promise<void>]>([
+    ['no answer', (api, at) => api.fail(at)],
+    ['a 500 holding the envelope', (api, at) => api.answer(at, at === 0 ? storeInfo : cats, 500)],
+    ['an unreadable body', (api, at) => api.answer(at, '<html>')],
+  ])('after %s, once per retry, and never what came', async (_, fail) => {
+    const { vm, api, ctrl } = setup();
+    await fail(api, 'products/categories');
+    await fail(api, 0);
+    expect([vm.store, vm.categories]).toEqual([undefined, []]);
+    ctrl.retryStartup();
+    ctrl.retryStartup();
+    expect(api.open.map((r) => r.url)).toEqual(['', 'products/categories']);
+    await api.answer('products/categories', cats);
+    ctrl.retryStartup();
+    expect(api.open.map((r) => r.url)).toEqual(['']);
+    await api.answer(0, storeInfo);
+    ctrl.retryStartup();
+    expect(api.open).toEqual([]);
+    expect([vm.format, vm.categories.map((c) => c.name)]).toEqual(['&#8377;', ['Men', 'Home']]);
     expect(vm.overlay.kind).toBe('hidden');
   });
 });

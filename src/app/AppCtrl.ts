@@ -12,6 +12,7 @@ import { countCart, readCart, usableId } from '@/controllers/cart/cartRecord';
 import { textValue } from './plainText';
 import { EXIT_STATES } from './states';
 import type { StartupRequests } from './startupRequests';
+import { OverlayOwner } from './overlay';
 import type { CategoryEntry, Nav, ShellContext, StoreInfo, SubCategoryEntry, UserSnapshot } from './types';
 
 interface StoreCategory {
@@ -99,6 +100,12 @@ export interface AppCtrlDeps {
 export class AppCtrl {
   readonly vm: ShellContext;
   private unregisterBack?: () => void;
+  private readonly overlay: OverlayOwner;
+  /** Where each start-up request of the shell stands: only a failed one is asked again. */
+  private readonly asked = { storeInfo: 'loading', categories: 'loading' } as Record<
+    'storeInfo' | 'categories',
+    'loading' | 'done' | 'failed'
+  >;
 
   constructor(private readonly deps: AppCtrlDeps) {
     const { shop, i18n } = deps;
@@ -119,26 +126,33 @@ export class AppCtrl {
       updateCart: () => this.updateCart(),
       showLoading: () => this.showLoading(),
       hideLoading: () => this.hideLoading(),
-      showSuccess: (text, ms) => this.showFeedback('success', text, ms || 2000),
-      showError: (text, ms) => this.showFeedback('error', text, ms || 4000),
+      showSuccess: (text, ms) => this.overlay.say('success', text, ms || 2000),
+      showError: (text, ms) => this.overlay.say('error', text, ms || 4000),
+      retryStartup: () => this.retryStartup(),
       doLogout: () => this.doLogout(),
       rateApp: () => this.rateApp(),
       toggleGroup: (g) => this.toggleGroup(g),
       isGroupShown: (g) => this.isGroupShown(g),
       money: (amount) => formatMoney(amount, this.vm.format, this.vm.decimal),
     }) as ShellContext;
+    this.overlay = new OverlayOwner((content) => (this.vm.overlay = content));
 
-    this.showLoading();
-    this.requestStoreInfo();
-    this.requestCategories();
+    this.overlay.wait('shell');
+    this.requestStoreInfo(this.deps.startup?.storeInfo);
+    this.requestCategories(this.deps.startup?.categories);
     this.takeUser();
     this.unregisterBack = deps.device.backButton.register(PAGE, () => this.onHardwareBack());
   }
 
-  private requestStoreInfo(): void {
+  private requestStoreInfo(held?: StartupRequests['storeInfo']): void {
+    this.asked.storeInfo = 'loading';
     const done: Completion = (_err, _res, body) => {
       const parsed = parseJson(body);
-      if (!isRecord(parsed) || !isRecord(parsed.store)) return;
+      if (!isRecord(parsed) || !isRecord(parsed.store)) {
+        this.asked.storeInfo = 'failed';
+        return;
+      }
+      this.asked.storeInfo = 'done';
       const store = parsed.store as StoreInfo;
       this.deps.device.log('store info', store);
       this.vm.store = store;
@@ -146,19 +160,33 @@ export class AppCtrl {
       this.vm.format = format;
       this.vm.decimal = decimal;
     };
-    if (!this.deps.startup?.storeInfo.take(done)) this.deps.wc.api().get('', done);
+    if (!held?.take(done)) this.deps.wc.api().get('', done);
   }
 
-  private requestCategories(): void {
+  private requestCategories(held?: StartupRequests['categories']): void {
+    this.asked.categories = 'loading';
     const done: Completion = (_err, _res, body) => {
       const parsed = parseJson(body);
       if (isRecord(parsed) && Array.isArray(parsed.product_categories)) {
+        this.asked.categories = 'done';
         // Filled in place: the menu and the home strip hold this very list.
         this.vm.categories.splice(0, this.vm.categories.length, ...buildCategoryTree(parsed.product_categories));
+      } else {
+        this.asked.categories = 'failed';
       }
-      this.hideLoading();
+      this.overlay.done('shell');
     };
-    if (!this.deps.startup?.categories.take(done)) this.deps.wc.api().get('products/categories', done);
+    if (!held?.take(done)) this.deps.wc.api().get('products/categories', done);
+  }
+
+  /**
+   * Asks again, once, for what the shell could not get at start-up, so that a store that comes back shows
+   * its currency and categories without a restart. What came, or is on its way, is not asked again; a
+   * re-ask runs without the overlay, under the screen's own wait.
+   */
+  retryStartup(): void {
+    if (this.asked.storeInfo === 'failed') this.requestStoreInfo();
+    if (this.asked.categories === 'failed') this.requestCategories();
   }
 
   /** Called after every completed navigation, the first one included. */
@@ -183,18 +211,13 @@ export class AppCtrl {
     this.vm.totalCartItem = countCart(readCart(this.deps.records));
   }
 
+  /** The screen on display waits. */
   showLoading(): void {
-    this.vm.overlay = { kind: 'loading' };
+    this.overlay.wait('screen');
   }
 
   hideLoading(): void {
-    this.vm.overlay = { kind: 'hidden' };
-  }
-
-  private showFeedback(kind: 'success' | 'error', text: string, ms: number): void {
-    this.vm.overlay = { kind, text };
-    // Each message's timer hides the overlay, whatever it shows by then.
-    setTimeout(() => this.hideLoading(), ms);
+    this.overlay.done('screen');
   }
 
   doLogout(): void {

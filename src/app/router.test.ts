@@ -58,3 +58,41 @@ describe('in-app addresses', () => {
     expect(await at()).toEqual(['app.product', '/app/product/140']);
   });
 });
+
+describe('back from the thanks screen', () => {
+  const road = async (nav: ReturnType<typeof routerNav>, at: () => Promise<unknown[]>) => {
+    for (const [state, params] of [
+      ['app.cart', {}],
+      ['app.checkout', {}],
+      ['app.confirm', {}],
+      ['app.thanks', { id: 51, total: '20.00', payment: 'Cash' }],
+    ] as const) {
+      nav.go(state, params);
+      await at();
+    }
+  };
+
+  it('goes home, and a second back never reaches the finished checkout', async () => {
+    const { nav, at } = await started();
+    await road(nav, at);
+    nav.back();
+    expect((await at())[0]).toBe('app.dash');
+    nav.back();
+    expect((await at())[0]).not.toBe('app.checkout');
+  });
+
+  it('a new road entered from the cart goes back through its own screens again', async () => {
+    const { nav, at } = await started();
+    await road(nav, at);
+    nav.back();
+    await at();
+    nav.go('app.cart');
+    await at();
+    nav.go('app.checkout');
+    await at();
+    nav.go('app.confirm');
+    await at();
+    nav.back();
+    expect((await at())[0]).toBe('app.checkout');
+  });
+});

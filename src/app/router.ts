@@ -22,7 +22,7 @@ export function createAppRouter(
     if (def.name.startsWith('app.')) children.push(record);
     else outside.push({ ...record, path: routePath(def.url) });
   }
-  return createRouter({
+  const router = createRouter({
     history,
     routes: [
       // "/app" itself is no screen: the shell alone would show an empty frame.
@@ -30,6 +30,35 @@ export function createAppRouter(
       ...outside,
       { path: '/:rest(.*)*', redirect: DEFAULT_URL },
     ],
+  });
+  closeFinishedRoad(router, history);
+  return router;
+}
+
+/** The screens of an order's road before its thanks screen. */
+const ROAD = new Set<unknown>(['app.checkout', 'app.confirm']);
+
+/**
+ * Once an order is placed, going back (the hardware key or the browser's) leads home, never into the road
+ * that placed it: its confirmation has no order left, and its checkout is empty. A new road, entered
+ * forward from the cart, opens the way back again.
+ */
+function closeFinishedRoad(router: Router, history: RouterHistory): void {
+  let closed = false;
+  let goingBack = false;
+  // Told of every back and forward move of the history, before the router's guards run for it.
+  history.listen(() => {
+    goingBack = true;
+  });
+  router.beforeEach((to) => {
+    const back = goingBack;
+    goingBack = false;
+    if (to.name === 'app.thanks') closed = true;
+    else if (ROAD.has(to.name)) {
+      if (closed && back) return { name: 'app.dash', replace: true };
+      if (!back) closed = false;
+    }
+    return true;
   });
 }
 

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import type { HttpTransport } from '@/platform/http';
 import type { Device } from '@/platform/types';
 import type { Completion, WCService } from '@/services/types';
+import { storeAnswerBody } from '@/services/answers';
 import type { ShellContext } from './types';
 import { formatMoney } from './money';
 
@@ -11,7 +12,7 @@ import { formatMoney } from './money';
 export function fakeWC(transport: HttpTransport): WCService {
   const send = (method: 'GET' | 'POST' | 'PUT', url: string, done: Completion, body?: object) => {
     transport.send({ method, url, body: body && JSON.stringify(body) }).then(
-      (res) => done(null, undefined, res.body),
+      (res) => done(null, undefined, storeAnswerBody(res)),
       (err) => done(err, undefined, undefined),
     );
   };
@@ -43,6 +44,7 @@ export function fakeShell(over: Partial<ShellContext> = {}): ShellContext {
     hideLoading: vi.fn(),
     showSuccess: vi.fn(),
     showError: vi.fn(),
+    retryStartup: vi.fn(),
     doLogout: vi.fn(),
     rateApp: vi.fn(),
     toggleGroup: vi.fn(),

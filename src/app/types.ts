@@ -53,6 +53,8 @@ export interface ShellContext {
   hideLoading(): void;
   showSuccess(text: string, ms?: number): void;
   showError(text: string, ms?: number): void;
+  /** Asks again for what the shell failed to get at start-up (store index, categories); nothing else. */
+  retryStartup(): void;
   doLogout(): void;
   rateApp(): void;
   toggleGroup(group: CategoryEntry | number): void;

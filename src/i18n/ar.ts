@@ -140,4 +140,6 @@ export const ar: LangDict = {
   ORDER_STATUS_CANCELLED: 'ملغى',
   ORDER_STATUS_REFUNDED: 'مسترد',
   ORDER_STATUS_FAILED: 'فشل',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'يرجى تسجيل الدخول لإتمام الطلب.',
 };

@@ -142,4 +142,6 @@ export const de: LangDict = {
   ORDER_STATUS_CANCELLED: 'Storniert',
   ORDER_STATUS_REFUNDED: 'Erstattet',
   ORDER_STATUS_FAILED: 'Fehlgeschlagen',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'Bitte melden Sie sich an, um zur Kasse zu gehen.',
 };

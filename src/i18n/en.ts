@@ -140,6 +140,8 @@ export const en = {
   ORDER_STATUS_CANCELLED: 'Cancelled',
   ORDER_STATUS_REFUNDED: 'Refunded',
   ORDER_STATUS_FAILED: 'Failed',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'Please log in to check out.',
 } as const;
 
 export type DictKey = keyof typeof en;

@@ -138,4 +138,6 @@ export const hi: LangDict = {
   ORDER_STATUS_CANCELLED: 'रद्द',
   ORDER_STATUS_REFUNDED: 'धनवापसी',
   ORDER_STATUS_FAILED: 'विफल',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'चेकआउट करने के लिए कृपया लॉग इन करें।',
 };

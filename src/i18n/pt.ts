@@ -141,4 +141,6 @@ export const pt: LangDict = {
   ORDER_STATUS_CANCELLED: 'Cancelado',
   ORDER_STATUS_REFUNDED: 'Reembolsado',
   ORDER_STATUS_FAILED: 'Falhou',
+  // Checkout opened while nobody is logged in.
+  CHECKOUT_LOGIN_NEEDED: 'Entre na sua conta para finalizar a compra.',
 };

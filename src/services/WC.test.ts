@@ -49,6 +49,23 @@ describe('WC with a scripted transport', () => {
     expect([l.err instanceof NoAnswer, l.body]).toEqual([true, undefined]);
   });
 
+  it.each<[string, unknown, number, string | undefined]>([
+    ['a 201 with its envelope', { order: { id: 5 } }, 201, '{"order":{"id":5}}'],
+    ['a 500 whose body holds products', { products: [{ id: 1 }] }, 500, undefined],
+    [
+      'a 404 refusal beside other fields',
+      { errors: [{ message: 'No' }], products: [] },
+      404,
+      '{"errors":[{"message":"No"}]}',
+    ],
+    ['a 502 page of the host', '<html>Bad gateway</html>', 502, undefined],
+  ])('only a 2xx answer counts: %s', async (_, body, status, read) => {
+    const t = new ScriptedTransport();
+    const done = call(createWC(options(t)), 'get', 'products');
+    await t.answer(0, body, status);
+    expect(await done).toEqual({ err: null, res: undefined, body: read });
+  });
+
   it('sends bodies as JSON and keeps the secret out of an error that quotes the address', async () => {
     const t = new ScriptedTransport();
     const wc = createWC(options(t));

@@ -1,6 +1,7 @@
 import { NoAnswer, basicAuth, encodeValue, type HttpRequest, type HttpTransport } from '@/platform/http';
 import { oauthSignature, randomNonce, wireText } from './oauth';
 import type { ApiClient, Completion, WCService } from './types';
+import { storeAnswerBody } from './answers';
 
 export interface WCOptions {
   /** The store's base URL (the setting `URL`), ending with "/". */
@@ -76,7 +77,7 @@ class StoreApiClient implements ApiClient {
       return;
     }
     this.config.transport.send(request).then(
-      (res) => done(null, undefined, res.body),
+      (res) => done(null, undefined, storeAnswerBody(res)),
       // Only a NoAnswer is passed on: another error might quote the signed address.
       (err: unknown) => done(err instanceof NoAnswer ? err : new NoAnswer('network'), undefined),
     );

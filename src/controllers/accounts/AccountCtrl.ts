@@ -28,7 +28,17 @@ export class AccountCtrl {
   });
 
   constructor(private readonly deps: AccountDeps) {
-    const { shell, wc, t } = deps;
+    this.load();
+  }
+
+  /** The customer could not be had and the shopper asks again. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.load();
+  }
+
+  private load(): void {
+    const { shell, wc, t } = this.deps;
+    this.vm.status = 'loading';
     loadCustomer(shell, wc, (customer) => {
       if (!customer) {
         this.vm.status = 'failed';

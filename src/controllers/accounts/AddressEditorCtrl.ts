@@ -88,7 +88,7 @@ export abstract class AddressEditorCtrl {
       Object.fromEntries(this.fields.map((f) => [f.name, f.checks])) as Record<AddressField, FieldChecks>,
       () => this.vm.u,
     );
-    const { shell, wc, t } = deps;
+    const { shell, t } = deps;
     this.picker = new CountryPicker({
       fetchList: deps.countryList,
       shell,
@@ -96,13 +96,30 @@ export abstract class AddressEditorCtrl {
       backButton: deps.backButton,
       onChoose: (country) => this.takeCountry(country),
     });
+    this.load();
+  }
+
+  /** What went wrong with the load, shown where the form would be. */
+  get failure(): string {
+    return this.kind.loadFailure(this.deps.t);
+  }
+
+  /** The address could not be had and the shopper asks again. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.load();
+  }
+
+  private load(): void {
+    const { shell, wc } = this.deps;
+    this.vm.status = 'loading';
     loadCustomer(shell, wc, (customer) => {
+      if (this.left) return;
       if (!customer) {
         this.vm.status = 'failed';
-        shell.showError(kind.loadFailure(t), 4000);
+        shell.showError(this.failure, 4000);
         return;
       }
-      this.take(customer[kind.envelope]);
+      this.take(customer[this.kind.envelope]);
       this.vm.status = 'done';
     });
   }

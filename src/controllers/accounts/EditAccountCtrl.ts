@@ -35,7 +35,17 @@ export class EditAccountCtrl {
       { first_name: {}, last_name: {}, email: { required: true, email: true } },
       () => this.vm.u,
     );
-    const { shell, wc, t } = deps;
+    this.load();
+  }
+
+  /** The customer could not be had and the shopper asks again. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.load();
+  }
+
+  private load(): void {
+    const { shell, wc, t } = this.deps;
+    this.vm.status = 'loading';
     loadCustomer(shell, wc, (customer) => {
       if (!customer) {
         this.vm.status = 'failed';

@@ -29,8 +29,6 @@ describe('CartCtrl: the stored cart', () => {
   it.each([
     ['no record', undefined],
     ['an empty text', ''],
-    ['not JSON', '{oops'],
-    ['not a list', '{"id":1}'],
   ])('%s: the empty state, and the record is left as it was', (_, stored) => {
     const { ctrl, storedCart, shell } = setup(stored);
     expect(ctrl.vm.cart).toBeUndefined();
@@ -38,6 +36,18 @@ describe('CartCtrl: the stored cart', () => {
     expect(ctrl.getCartTotal().toFixed()).toBe('0');
     expect(storedCart()).toBe(stored);
     expect(shell.updateCart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['an object that is no entry', '{"id":1}'],
+  ])('%s: one unavailable row, kept as stored until the shopper removes it', (_, stored) => {
+    const { ctrl, storedCart } = setup(stored);
+    expect(ctrl.vm.cart?.map((r) => r.item)).toEqual([undefined]);
+    expect(ctrl.getCartTotal().toFixed()).toBe('0');
+    expect(storedCart()).toBe(stored);
+    ctrl.removeCart(0);
+    expect(JSON.parse(storedCart())).toEqual([]);
   });
 
   it('quantities: plus raises, minus lowers, minus from 1 removes the item; each change stores the whole list', () => {

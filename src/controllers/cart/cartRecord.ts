@@ -64,10 +64,42 @@ export function sameId(a: unknown, b: unknown): boolean {
   return usableId(a) && usableId(b) && String(a) === String(b);
 }
 
-/** The stored cart as rows; the empty list for no record, an empty text, or a text that is not a list. */
+const rowOf = (stored: unknown): CartRow => (isCartItem(stored) ? { item: stored, stored } : { stored });
+
+/** How many cut points a truncated record is tried at, from its end: a cut record loses its tail only. */
+const CUT_TRIES = 64;
+
+/** The entries of a list text that was cut short: the longest run of whole entries from its start. */
+function entriesBeforeCut(text: string): unknown[] {
+  if (!text.trimStart().startsWith('[')) return [];
+  let end = text.length;
+  for (let tries = 0; tries < CUT_TRIES; tries++) {
+    end = text.lastIndexOf('}', end - 1);
+    if (end < 0) break;
+    try {
+      const list: unknown = JSON.parse(`${text.slice(0, end + 1)}]`);
+      if (Array.isArray(list)) return list;
+    } catch {
+      // not a whole entry yet: an earlier cut
+    }
+  }
+  return [];
+}
+
+/**
+ * The stored cart as rows; the empty list for no record or an empty text. A record that is not a list is
+ * never dropped: a single entry (the record written as an object) is its one row; a list cut short gives its
+ * whole entries, and its text is kept as a row that cannot be read, so the next write keeps it too.
+ */
 export function readCart(records: Records): CartRow[] {
-  const list = records.readList<unknown>('cart') ?? [];
-  return list.map((stored) => (isCartItem(stored) ? { item: stored, stored } : { stored }));
+  const text = records.readText('cart');
+  if (text === null || text.trim() === '') return [];
+  const value = records.read('cart');
+  if (value === null) return [];
+  if (Array.isArray(value)) return value.map(rowOf);
+  if (isRecord(value)) return [rowOf(value)];
+  const whole = value === undefined ? entriesBeforeCut(text) : [];
+  return [...whole.map(rowOf), { stored: text }];
 }
 
 /** Replaces the whole stored text: every row, the unavailable ones as they were stored. */

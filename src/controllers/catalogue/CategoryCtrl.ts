@@ -15,7 +15,7 @@ export class CategoryCtrl extends ListingCtrl<{ title: string }> {
     super(deps, { title: typeof params.title === 'string' ? params.title : '' });
     this.filter = categoryFilter(typeof params.slug === 'string' ? params.slug : '');
     deps.shell.showLoading();
-    this.doRefresh();
+    this.loadFirstPage();
   }
 
   protected pagePath(page: number): string {

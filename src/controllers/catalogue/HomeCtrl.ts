@@ -1,6 +1,6 @@
 import type { Completion, DataService } from '@/services/types';
 import type { ShellContext, Translate } from '@/app/types';
-import type { SlidesOutcome, StartupRequests } from '@/app/startupRequests';
+import type { HeldAnswer, SlidesOutcome, StartupRequests } from '@/app/startupRequests';
 import { ListingCtrl, type ListingDeps } from './ListingCtrl';
 import { homePagePath, SLIDES_PATH } from './listingPaths';
 import { slidesOf, type Slide } from './listingAnswers';
@@ -8,7 +8,7 @@ import { slidesOf, type Slide } from './listingAnswers';
 export type { Slide } from './listingAnswers';
 
 export interface HomeDeps extends ListingDeps {
-  shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'homeSlider'>;
+  shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'retryStartup' | 'homeSlider'>;
   data: DataService;
   t: Translate;
   /** Home's requests sent at start-up, when the app opened on home: taken by the first refresh only. */
@@ -17,22 +17,40 @@ export interface HomeDeps extends ListingDeps {
 
 /** The home screen: slides, the category strip (the shell's tree) and the latest products. */
 export class HomeCtrl extends ListingCtrl<{ slides: Slide[] }> {
+  /** Where the slides stand: only failed slides are asked again. */
+  private slidesStatus: 'loading' | 'done' | 'failed' = 'loading';
+
   constructor(protected override readonly deps: HomeDeps) {
     super(deps, { slides: [] as Slide[] });
     deps.shell.showLoading();
-    if (deps.shell.homeSlider) {
-      const done = (outcome: SlidesOutcome) => {
-        if (outcome.ok) this.vm.slides = slidesOf(outcome.slides);
-        else deps.shell.showError(deps.t('TXT_CHECK_CONNECT'));
-      };
-      if (!deps.startup?.slides?.take(done)) {
-        deps.data.get(SLIDES_PATH).then(
-          (slides) => done({ ok: true, slides }),
-          (error: unknown) => done({ ok: false, error }),
-        );
+    if (deps.shell.homeSlider) this.requestSlides(deps.startup?.slides);
+    this.loadFirstPage();
+  }
+
+  private requestSlides(held?: HeldAnswer<[SlidesOutcome]>): void {
+    const { shell, t, data } = this.deps;
+    this.slidesStatus = 'loading';
+    const done = (outcome: SlidesOutcome) => {
+      this.slidesStatus = outcome.ok ? 'done' : 'failed';
+      if (outcome.ok) {
+        this.vm.slides = slidesOf(outcome.slides);
+        return;
       }
+      shell.showError(t('TXT_CHECK_CONNECT'));
+      // The message takes the indicator's place for its time; the first page, still on its way, keeps a wait.
+      if (this.vm.status === 'loading') shell.showLoading();
+    };
+    if (!held?.take(done)) {
+      data.get(SLIDES_PATH).then(
+        (slides) => done({ ok: true, slides }),
+        (error: unknown) => done({ ok: false, error }),
+      );
     }
-    this.doRefresh();
+  }
+
+  protected override askAgainForStartup(): void {
+    super.askAgainForStartup();
+    if (this.deps.shell.homeSlider && this.slidesStatus === 'failed') this.requestSlides();
   }
 
   protected override requestPage(page: number, done: Completion): void {

@@ -47,17 +47,16 @@ describe('home paging', () => {
     expect(vm.products).toHaveLength(10);
   });
 
-  it('never closes paging on a short refresh', async () => {
+  it('ends the list on a short first page after a refresh, and opens it again on a full one', async () => {
     const { vm, api, ctrl } = home();
     await api.answer(0, page(1, 10));
     ctrl.doRefresh();
     vm.refreshing = true;
     await api.answer(0, page(1, 3));
-    expect(vm.products).toHaveLength(3);
+    expect([vm.products?.length, vm.more, vm.refreshing]).toEqual([3, false, false]);
+    ctrl.doRefresh();
+    await api.answer(0, page(1, 10));
     expect(vm.more).toBe(true);
-    expect(vm.refreshing).toBe(false);
-    ctrl.loadMore();
-    expect(api.open[0].url).toMatch(/page=2&/);
   });
 
   it('shows the heading for an empty first page and offers no paging', async () => {
@@ -180,7 +179,76 @@ describe('home paging', () => {
   });
 });
 
+// The same failures on both listings: the first page's outcome decides the list area, whichever screen.
+const screens = {
+  home: () => home({ homeSlider: false }),
+  category: () => {
+    const api = new ScriptedTransport();
+    const shell = fakeShell();
+    const ctrl = new CategoryCtrl({ shell, wc: fakeWC(api), log: vi.fn() }, { slug: 'hats', title: 'Hats' });
+    return { ctrl, vm: ctrl.vm, api, shell };
+  },
+};
+describe.each(Object.entries(screens))('%s listing failures', (_, open) => {
+  it.each<[string, (api: ScriptedTransport) => Promise<void>]>([
+    ['no answer', (api) => api.fail(0)],
+    ['a 500 holding products', (api) => api.answer(0, page(1, 10), 500)],
+    ['a 404 refusal', (api) => api.answer(0, { errors: [{ code: 'x', message: 'No route' }] }, 404)],
+    ['an unreadable body', (api) => api.answer(0, '<html>')],
+  ])('first page with %s: failed state, overlay down, and Try again asks once more', async (_, settle) => {
+    const { vm, api, ctrl, shell } = open();
+    await settle(api);
+    expect([vm.status, vm.products, vm.more]).toEqual(['failed', undefined, false]);
+    expect(shell.hideLoading).toHaveBeenCalled();
+    ctrl.retry();
+    ctrl.retry();
+    expect(api.open).toHaveLength(1);
+    expect(shell.retryStartup).toHaveBeenCalled();
+    await api.answer(0, page(1, 10));
+    expect([vm.status, vm.products?.length, vm.more]).toEqual(['done', 10, true]);
+  });
+
+  it.each<[string, (api: ScriptedTransport) => Promise<void>]>([
+    ['no answer', (api) => api.fail(0)],
+    ['a 500 holding products', (api) => api.answer(0, page(11, 10), 500)],
+  ])('later page with %s: kept list, one request per ask, the same page again', async (_, settle) => {
+    const { vm, api, ctrl } = open();
+    await api.answer(0, page(1, 10));
+    ctrl.loadMore();
+    await settle(api);
+    expect([vm.products?.length, vm.pageFailed, vm.loading]).toEqual([10, true, false]);
+    ctrl.loadMore();
+    ctrl.loadMore();
+    expect(api.open.map((r) => /page=(\d+)/.exec(r.url)?.[1])).toEqual(['2']);
+  });
+
+  it('pull to refresh asks the shell again for what failed at start-up', async () => {
+    const { api, ctrl, shell } = open();
+    await api.answer(0, page(1, 10));
+    expect(shell.retryStartup).not.toHaveBeenCalled();
+    ctrl.doRefresh();
+    expect(shell.retryStartup).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('home slides', () => {
+  it('asks again for failed slides on refresh and on retry, never for slides that came', async () => {
+    const { data, api, ctrl, vm, shell } = home();
+    data.get.mockReturnValueOnce(Promise.reject(new Error('down')));
+    const again = new HomeCtrl({ shell, wc: fakeWC(api), data, t: (k) => k, log: vi.fn() });
+    await vi.waitFor(() => expect(shell.showError).toHaveBeenCalledWith('TXT_CHECK_CONNECT'));
+    // The page is still on its way: its wait comes back once the message has had its time.
+    expect(shell.showLoading).toHaveBeenCalledTimes(3);
+    data.get.mockReturnValueOnce(Promise.resolve([{ img: 'a.png', params: '' }]));
+    again.doRefresh();
+    await vi.waitFor(() => expect(again.vm.slides).toHaveLength(1));
+    const asked = data.get.mock.calls.length;
+    again.doRefresh();
+    ctrl.doRefresh();
+    expect(data.get.mock.calls.length).toBe(asked);
+    expect(vm.slides).toEqual([]);
+  });
+
   it('takes the slides, and reports their failure without touching the list', async () => {
     const slides = [
       { img: 'a.png', params: 'category/1/Men/men' },

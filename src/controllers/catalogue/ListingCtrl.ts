@@ -19,7 +19,7 @@ export function productsOf(body: string | undefined): ProductSummary[] | undefin
 }
 
 export interface ListingDeps {
-  shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError'>;
+  shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'retryStartup'>;
   wc: WCService;
   log: (...parts: unknown[]) => void;
 }
@@ -43,6 +43,8 @@ export abstract class ListingCtrl<Extra extends object = object> {
   protected page = 1;
   /** Counts refreshes, so that a page requested before a refresh is not appended after it. */
   private generation = 0;
+  /** A first page is on its way: a second ask waits for its answer instead of sending another. */
+  private firstInFlight = false;
 
   constructor(
     protected readonly deps: ListingDeps,
@@ -66,16 +68,34 @@ export abstract class ListingCtrl<Extra extends object = object> {
     this.deps.wc.api().get(this.pagePath(page), done);
   }
 
+  /**
+   * The shopper asks for the list again (pull to refresh): what failed at start-up is asked again with it,
+   * so a store that comes back shows its currency, its categories and its slides.
+   */
   doRefresh(): void {
+    this.askAgainForStartup();
+    this.loadFirstPage();
+  }
+
+  protected askAgainForStartup(): void {
+    this.deps.shell.retryStartup();
+  }
+
+  /** Asks for page 1, which replaces the list. */
+  protected loadFirstPage(): void {
+    if (this.firstInFlight) return;
+    this.firstInFlight = true;
     this.page = 1;
     this.vm.pageFailed = false;
     const generation = ++this.generation;
     this.requestPage(1, (err, _res, body) => {
+      this.firstInFlight = false;
       if (err) this.deps.log('listing page 1', err);
       const products = productsOf(body);
       if (products && generation === this.generation) {
         this.vm.products = products;
-        if (products.length >= PAGE_SIZE) this.vm.more = true;
+        // A short first page is the whole list: nothing more is asked for until the next refresh.
+        this.vm.more = products.length >= PAGE_SIZE;
       }
       if (this.vm.products) this.vm.status = 'done';
       else if (generation === this.generation) this.vm.status = 'failed';

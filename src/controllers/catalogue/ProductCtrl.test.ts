@@ -417,12 +417,12 @@ describe('addItem', () => {
   });
 
   it.each([
-    ['not JSON', '{"id":'],
-    ['not a list', '{"id":7}'],
-  ])('a stored cart that is %s counts as empty and is written as a fresh list', async (_, text) => {
+    ['not JSON', '{"id":', ['{"id":']],
+    ['one object, not a list', '{"id":7}', [{ id: 7 }]],
+  ])('a stored cart that is %s is kept beside the added item', async (_, text, kept) => {
     const { ctrl, p, cart, shell } = await open({ product: simple() }, { stored: { 'Quaymart-cart': text } });
     ctrl.addItem(p(), 1);
-    expect(cart()).toEqual([expect.objectContaining({ id: 7, qty: 1 })]);
+    expect(cart()).toEqual([...kept, expect.objectContaining({ id: 7, qty: 1 })]);
     expect(shell.showSuccess).toHaveBeenCalledWith(en.PRODUCT_ADDED, 2000);
   });
 

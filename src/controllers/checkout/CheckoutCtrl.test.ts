@@ -107,17 +107,34 @@ describe('checkout: prefill', () => {
         w.transport.answer('customers/7', { errors: [{ code: 'x', message: 'Invalid customer' }] }, 404),
       'Invalid customer',
     ],
-  ])('%s: the form keeps its empty values and says so', async (_, settle, message) => {
-    const w = open();
-    await settle(w);
-    expect(w.ctrl.vm.status).toBe('failed');
-    expect(w.ctrl.vm.ship.first_name).toBe('');
-    expect(w.shell.showError).toHaveBeenCalledWith(message, 4000);
+  ])(
+    '%s: the form keeps its empty values, says so in its place, and Try again asks once more',
+    async (_, settle, message) => {
+      const w = open();
+      await settle(w);
+      expect([w.ctrl.vm.status, w.ctrl.vm.failure, w.ctrl.vm.ship.first_name]).toEqual(['failed', message, '']);
+      expect(w.shell.showError).toHaveBeenCalledWith(message, 4000);
+      w.ctrl.retry();
+      w.ctrl.retry();
+      expect([w.ctrl.vm.status, w.transport.open.length]).toEqual(['loading', 1]);
+      await w.customer();
+      expect([w.ctrl.vm.status, w.ctrl.vm.ship.first_name]).toEqual(['done', 'Ann']);
+    },
+  );
+
+  it.each([
+    ['a code the list does not know', { result: [{ code: 'IN', name: 'India' }] }, 'XK'],
+    ['an unreadable list', { result: 'none' }, 'XK'],
+  ])('%s: the country row shows the code, not a wait that never ends', async (_, list, shown) => {
+    const { ctrl, transport, customer } = open();
+    await customer({ ...FULL_SHIP, country: 'XK' });
+    await transport.answer('countries', list);
+    expect(ctrl.countryText).toBe(shown);
   });
 });
 
 describe('checkout: nobody logged in', () => {
-  it('asks the store for no customer (a bare "customers/" lists them all) and fails as when none came', () => {
+  it('asks the store for no customer (a bare "customers/" lists them all) and offers the login', () => {
     const world = checkoutWorld({});
     world.shell.user.isLogin = false;
     world.shell.user.id = '';
@@ -128,8 +145,11 @@ describe('checkout: nobody logged in', () => {
       countryList: () => new Promise(() => {}),
     });
     expect(world.transport.requests).toHaveLength(0);
-    expect(ctrl.vm.status).toBe('failed');
-    expect(world.shell.showError).toHaveBeenCalledWith(t('TXT_BAD_ANSWER'), 4000);
+    expect(ctrl.vm.status).toBe('login');
+    expect(world.shell.showError).not.toHaveBeenCalled();
+    expect(world.shell.showLoading).not.toHaveBeenCalled();
+    ctrl.logIn();
+    expect(world.nav.go).toHaveBeenCalledWith('app.login');
   });
 });
 

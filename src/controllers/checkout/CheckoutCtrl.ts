@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
+import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
 import { CheckedForm, warningText, type FieldChecks } from '@/controllers/accounts/formChecks';
@@ -81,8 +82,10 @@ export class CheckoutCtrl {
     shipping_lines: undefined as [ShippingLine] | undefined,
     payment_details: { method_id: '', method_title: '', paid: false } as PaymentDetails,
     coupon_lines: undefined as AcceptedCoupon | '' | undefined,
-    /** The customer's addresses: being fetched, taken in, or not to be had. */
-    status: 'loading' as 'loading' | 'done' | 'failed',
+    /** The customer's addresses: being fetched, taken in, not to be had, or not to be asked for (nobody logged in). */
+    status: 'loading' as 'loading' | 'done' | 'failed' | 'login',
+    /** What went wrong, shown where the form would be while `status` is failed. */
+    failure: '',
   });
   readonly form: CheckedForm<CheckoutField>;
   readonly picker: CountryPicker;
@@ -147,26 +150,25 @@ export class CheckoutCtrl {
 
   private prefill(): void {
     const { shell, wc, t } = this.deps;
-    shell.showLoading();
-    // Nobody logged in: no request (a bare "customers/" would list every customer), as when no customer came.
+    // Nobody logged in: no request (a bare "customers/" would list every customer); the screen offers the login.
     const path = customerPath(shell.user);
     if (!path) {
-      this.vm.status = 'failed';
-      shell.showError(t('TXT_BAD_ANSWER'), 4000);
+      this.vm.status = 'login';
       return;
     }
+    shell.showLoading();
+    this.vm.status = 'loading';
+    const failed = (text: string) => {
+      this.vm.status = 'failed';
+      this.vm.failure = text;
+      shell.showError(text, 4000);
+    };
     wc.api().get(path, (err, _res, body) => {
-      if (err) {
-        this.vm.status = 'failed';
-        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
-        return;
-      }
+      if (err) return failed(t('TXT_CHECK_CONNECT'));
       const answer = parseJson(body);
       const customer = isRecord(answer) ? answer.customer : undefined;
       if (!isRecord(customer) || !isRecord(customer.shipping_address) || !isRecord(customer.billing_address)) {
-        this.vm.status = 'failed';
-        shell.showError(firstError(answer) || t('TXT_BAD_ANSWER'), 4000);
-        return;
+        return failed(firstError(answer) || t('TXT_BAD_ANSWER'));
       }
       // The stored addresses replace the form whole, also over what was typed in the meantime.
       this.vm.ship = textFields(
@@ -181,13 +183,24 @@ export class CheckoutCtrl {
     });
   }
 
+  /** The prefill failed and the shopper asks again. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.prefill();
+  }
+
+  /** Checkout belongs to a logged-in customer: the way to log in when nobody is. */
+  logIn(): void {
+    this.deps.nav.go('app.login');
+  }
+
   /** Names the country of the stored address; the name is of the code held when the list answers. */
   private lookUpCountry(): void {
     this.vm.tmp.country = `${this.deps.t('TXT_LOADING')} ...`;
     this.deps.countryList().then(
       (answer) => {
-        const name = countryName(countriesOf(answer) ?? [], this.vm.ship.country);
-        if (name !== undefined) this.vm.tmp.country = name;
+        // A code the list does not know is shown as it is, never as a wait that does not end.
+        const code = this.vm.ship.country;
+        this.vm.tmp.country = countryName(countriesOf(answer) ?? [], code) ?? textValue(code);
       },
       () => {
         this.vm.tmp.country = '';

@@ -52,6 +52,8 @@ export class CountryPicker {
     search: '',
     /** The last list that arrived; not set before the first. */
     countries: undefined as readonly Country[] | undefined,
+    /** The last ask for the list: on its way, in, or failed (the sheet then says so and offers to ask again). */
+    status: 'loading' as 'loading' | 'done' | 'failed',
   });
   private releaseBack?: () => void;
   private request = 0;
@@ -66,20 +68,32 @@ export class CountryPicker {
   }
 
   open(): void {
-    const { shell, t, fetchList, backButton } = this.deps;
-    shell.showLoading();
     this.vm.search = '';
     this.vm.shown = true;
-    this.releaseBack ??= backButton?.register(MODAL, () => this.close());
+    this.releaseBack ??= this.deps.backButton?.register(MODAL, () => this.close());
+    this.fetch();
+  }
+
+  /** The list could not be had and the shopper asks again, with the sheet open as it is. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.fetch();
+  }
+
+  private fetch(): void {
+    const { shell, t, fetchList } = this.deps;
+    shell.showLoading();
+    this.vm.status = 'loading';
     const request = ++this.request;
     fetchList().then(
       (answer) => {
         if (request !== this.request) return;
         const list = countriesOf(answer);
         if (!list) {
+          this.vm.status = 'failed';
           shell.showError(t('TXT_CHECK_CONNECT'), 4000);
           return;
         }
+        this.vm.status = 'done';
         // Rows are shown, never changed: kept out of reactivity, so 250 of them cost nothing to track.
         this.vm.countries = markRaw(
           list.map((c): Listed => ({ ...c, key: `${c.name.toLowerCase()}\n${c.code.toLowerCase()}` })),
@@ -88,6 +102,7 @@ export class CountryPicker {
       },
       () => {
         if (request !== this.request) return;
+        this.vm.status = 'failed';
         shell.showError(t('TXT_CHECK_CONNECT'), 4000);
       },
     );

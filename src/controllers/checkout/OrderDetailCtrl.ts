@@ -141,6 +141,8 @@ export class OrderDetailCtrl {
     id: '',
     order: undefined as OrderView | undefined,
     status: 'loading' as 'loading' | 'done' | 'failed' | 'notfound',
+    /** What went wrong, shown where the order would be. */
+    failure: '',
   });
 
   constructor(private readonly deps: OrderDetailDeps) {
@@ -152,8 +154,14 @@ export class OrderDetailCtrl {
     this.load();
   }
 
+  /** The order could not be had and the shopper asks again. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.load();
+  }
+
   private load(): void {
     const { shell, wc, t } = this.deps;
+    this.vm.status = 'loading';
     shell.showLoading();
     wc.api().get(`orders/${encodeValue(this.vm.id)}`, (err, _res, body) => {
       if (err) return this.failed('failed', t('TXT_CHECK_CONNECT'));
@@ -175,6 +183,7 @@ export class OrderDetailCtrl {
 
   private failed(status: 'failed' | 'notfound', message: string): void {
     this.vm.status = status;
+    this.vm.failure = message;
     this.deps.shell.showError(message, 4000);
   }
 }

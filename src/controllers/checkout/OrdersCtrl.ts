@@ -47,7 +47,11 @@ export class OrdersCtrl {
   readonly vm = reactive({
     orders: undefined as OrderRow[] | undefined,
     status: 'loading' as 'loading' | 'done' | 'failed',
+    /** What went wrong, shown where the list would be while none has come. */
+    failure: '',
   });
+
+  private asking = false;
 
   constructor(private readonly deps: OrdersDeps) {
     if (!deps.shell.user.isLogin) {
@@ -64,11 +68,14 @@ export class OrdersCtrl {
 
   doRefresh(): void {
     const { shell, wc, t } = this.deps;
-    if (!shell.user.isLogin) return;
+    // One list request at a time: another tap waits for the answer on its way.
+    if (!shell.user.isLogin || this.asking) return;
+    this.asking = true;
     shell.showLoading();
     this.vm.status = 'loading';
     const path = `customers/${encodeValue(shell.user.id)}/orders?page=1&fields=${ORDER_LIST_FIELDS}`;
     wc.api().get(path, (err, _res, body) => {
+      this.asking = false;
       if (err) return this.failed(t('TXT_CHECK_CONNECT'));
       const answer = parseJson(body);
       const orders = isRecord(answer) ? answer.orders : undefined;
@@ -78,6 +85,11 @@ export class OrdersCtrl {
       this.vm.status = 'done';
       shell.hideLoading();
     });
+  }
+
+  /** The list could not be had and the shopper asks again. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.doRefresh();
   }
 
   open(row: OrderRow): void {
@@ -90,6 +102,7 @@ export class OrdersCtrl {
 
   private failed(text: string): void {
     this.vm.status = 'failed';
+    this.vm.failure = text;
     this.deps.shell.showError(text, 4000);
   }
 }

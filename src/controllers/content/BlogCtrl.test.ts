@@ -131,21 +131,46 @@ describe('blog list failures', () => {
     expect([vm.more, vm.refreshing, vm.status]).toEqual([true, false, 'done']);
   });
 
-  it('stops paging after a failed later page, while a refresh still works', async () => {
-    const { ctrl, vm, transport, shell, asked } = build();
+  it('asks for a failed later page again, once per ask, and skips none', async () => {
+    const { ctrl, vm, transport, shell, asked, shown } = build();
     await transport.answer(0, page(1));
     ctrl.loadMore();
     await transport.fail(0);
     expect(shell.showError).toHaveBeenCalledWith('Error, please check your connection!');
-    expect(vm.loading).toBe(true);
+    expect([vm.loading, vm.pageFailed, vm.more]).toEqual([false, true, true]);
     ctrl.loadMore();
-    expect(asked()).toEqual([]);
-    ctrl.doRefresh();
-    expect(asked()).toEqual(['page 1']);
+    ctrl.loadMore();
+    expect(asked()).toEqual(['page 2']);
+    await transport.answer(0, page(11));
+    expect([vm.pageFailed, shown().length]).toEqual([false, 20]);
+    ctrl.loadMore();
+    expect(asked()).toEqual(['page 3']);
+  });
+
+  it.each<[string, (t: ScriptedTransport) => Promise<void>, boolean]>([
+    ['no answer', (t) => t.fail(0), false],
+    ['a 404', (t) => t.answer(0, '<html>Not found</html>', 404), false],
+    ['a refusal', (t) => t.answer(0, { status: 'error', error: 'JSON API is off' }), true],
+    ['a 500 holding posts', (t) => t.answer(0, page(1), 500), false],
+  ])('a first page with %s: the failed state, and Try again asks once more', async (_, settle, message) => {
+    const { ctrl, vm, transport, shell, asked } = build();
+    await settle(transport);
+    expect([vm.status, vm.blog]).toEqual(['failed', undefined]);
+    expect(vi.mocked(shell.showError).mock.calls.length > 0).toBe(message);
+    ctrl.retry();
+    ctrl.retry();
+    expect([vm.status, asked()]).toEqual(['loading', ['page 1']]);
     await transport.answer(0, page(1));
-    expect(vm.blog).toHaveLength(10);
-    ctrl.loadMore();
-    expect(asked()).toEqual([]);
+    expect([vm.status, vm.blog?.length]).toEqual(['done', 10]);
+  });
+
+  it('a refresh whose first page is the only one ends the list', async () => {
+    const { ctrl, vm, transport } = build();
+    await transport.answer(0, page(1));
+    expect(vm.more).toBe(true);
+    ctrl.doRefresh();
+    await transport.answer(0, page(1, 3, 1));
+    expect(vm.more).toBe(false);
   });
 
   it.each([

@@ -22,9 +22,9 @@ function numberOf(value: unknown): number | undefined {
 }
 
 /**
- * The blog list: the site's recent posts, page by page. `more` turns on only through a first page that
- * reports more than one page and off only through a later page with no posts, so after the last full page
- * one more page is asked for, which comes back empty and closes the list.
+ * The blog list: the site's recent posts, page by page. `more` follows the first page (on only when it reports
+ * more than one page) and turns off through a later page with no posts, so after the last full page one more
+ * page is asked for, which comes back empty and closes the list.
  */
 export class BlogCtrl {
   readonly vm = reactive({
@@ -33,8 +33,10 @@ export class BlogCtrl {
     more: false,
     /** the pull-to-refresh indicator */
     refreshing: false,
-    /** the infinite-scroll wait: set while a page is asked for, and kept after a page that failed */
+    /** the infinite-scroll wait: set while a later page is asked for */
     loading: false,
+    /** the last later page failed: the same page is asked again on the shopper's next scroll or retry */
+    pageFailed: false,
     status: 'loading' as 'loading' | 'done' | 'failed',
   });
   /** The rows as shown, their times counted from when the list last changed. */
@@ -43,6 +45,8 @@ export class BlogCtrl {
     return (this.vm.blog ?? []).map((p) => postView(p, 'thumbnail', now));
   });
   private page = 1;
+  /** A first page is on its way: another ask waits for it instead of sending a second request. */
+  private firstInFlight = false;
 
   constructor(private readonly deps: BlogDeps) {
     deps.shell.showLoading();
@@ -54,36 +58,52 @@ export class BlogCtrl {
   }
 
   doRefresh(): void {
+    if (this.firstInFlight) return;
+    this.firstInFlight = true;
     this.page = 1;
+    this.vm.pageFailed = false;
+    const failed = () => {
+      if (!this.vm.blog) this.vm.status = 'failed';
+    };
     this.deps.blog.get(this.pageUrl(1)).then(
       (answer) => {
+        this.firstInFlight = false;
         const posts = isRecord(answer) && answer.status === 'ok' ? postsOf(answer.posts) : undefined;
         this.vm.refreshing = false;
         if (!isRecord(answer) || !posts) {
           // An answer the plugin did not mark "ok", or one without posts: the list stays as it was.
           this.deps.shell.showError(this.deps.t('TXT_CHECK_CONNECT'));
-          if (!this.vm.blog) this.vm.status = 'failed';
+          failed();
           return;
         }
         this.vm.blog = posts;
-        if ((numberOf(answer.pages) ?? 0) > 1) this.vm.more = true;
+        // A first page that is the only one ends the list until the next refresh.
+        this.vm.more = (numberOf(answer.pages) ?? 0) > 1;
         this.vm.status = 'done';
         this.deps.shell.hideLoading();
       },
       (error: unknown) => {
+        this.firstInFlight = false;
         this.deps.log('blog page 1', error);
         this.deps.shell.hideLoading();
         this.vm.refreshing = false;
-        if (!this.vm.blog) this.vm.status = 'failed';
+        failed();
       },
     );
+  }
+
+  /** The first page failed and the shopper asks again: the list area waits for it once more. */
+  retry(): void {
+    this.vm.status = 'loading';
+    this.doRefresh();
   }
 
   loadMore(): void {
     if (this.vm.loading) return;
     this.page += 1;
+    const page = this.page;
     this.vm.loading = true;
-    this.deps.blog.get(this.pageUrl(this.page)).then(
+    this.deps.blog.get(this.pageUrl(page)).then(
       (answer) => {
         const record = isRecord(answer) ? answer : {};
         const posts = postsOf(record.posts) ?? [];
@@ -92,10 +112,15 @@ export class BlogCtrl {
         if ((numberOf(record.count) ?? posts.length) === 0) this.vm.more = false;
         // A page asked for before a refresh is appended to the refreshed list.
         (this.vm.blog ??= []).push(...posts);
+        this.vm.pageFailed = false;
         this.vm.loading = false;
       },
       () => {
-        // The wait stays: no further page is asked for while the screen lives; a refresh still works.
+        // Never skipped: the counter goes back, and the same page is asked again on the shopper's next
+        // scroll to the end or retry, never on its own.
+        this.page = page - 1;
+        this.vm.pageFailed = true;
+        this.vm.loading = false;
         this.deps.shell.showError(this.deps.t('TXT_CHECK_CONNECT'));
       },
     );
