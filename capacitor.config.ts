@@ -1,10 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { demoEnv } from './demo-store/demoKeys.ts';
-import { nativeProject, phoneBuildEnv } from './src/config/nativeProject.ts';
+import { DEFAULT_APP_ID, nativeProject, phoneBuildEnv, readBuildEnv } from './src/config/nativeProject.ts';
 
 // The phone projects follow the build's settings (.env.production.local, VITE_SHOP_*), as the web build does.
 const project = nativeProject(phoneBuildEnv(process.cwd(), demoEnv));
 const plainHttp = project.cleartextHost !== undefined;
+if (project.appId === DEFAULT_APP_ID && readBuildEnv(process.cwd()).VITE_SHOP_URL) {
+  console.warn(`VITE_SHOP_appId is not set: the phone apps take ${DEFAULT_APP_ID}; set your own before publishing`);
+}
 
 const config: CapacitorConfig = {
   appId: project.appId,

@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cordovaPayPal, PAYPAL_CANCELLED, webCheckoutPayPal, webCheckoutResult, type PayPalMobile } from './paypal';
+import {
+  cordovaPayPal,
+  PAYPAL_CANCELLED,
+  pickPayPalMobile,
+  webCheckoutPayPal,
+  webCheckoutResult,
+  type PayPalMobile,
+} from './paypal';
 import type { BrowserPage, InAppBrowser } from './types';
+
+const platform = vi.hoisted(() => ({ native: false }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platform.native } }));
 
 describe('cordovaPayPal', () => {
   it('builds the payment and the configuration with the SDK’s own constructors', () => {
@@ -124,5 +134,33 @@ describe('PayPal web checkout on a phone', () => {
     [`${PAGE}?result=other`, undefined],
   ])('outcome of %s', (address, result) => {
     expect(webCheckoutResult(address, PAGE)).toBe(result);
+  });
+});
+
+describe('the PayPal path of each platform', () => {
+  const browser: InAppBrowser = { open: vi.fn() };
+  it.each<[string, boolean, string | undefined, string | undefined, string | undefined]>([
+    ['phone, live environment: the web checkout', true, 'PayPalEnvironmentProduction', 'https://s.test/p.html', 'web'],
+    ['phone without a checkout page: none', true, 'PayPalEnvironmentSandbox', undefined, undefined],
+    ['phone, no network: the local sheet', true, 'PayPalEnvironmentNoNetwork', undefined, 'local'],
+    ['browser, live environment: the JS SDK', false, 'PayPalEnvironmentSandbox', 'https://s.test/p.html', 'js'],
+    ['an unknown environment: none', true, 'PayPalEnvironmentMars', 'https://s.test/p.html', undefined],
+  ])('%s', async (_, native, environment, checkoutPage, expected) => {
+    platform.native = native;
+    const sdk = pickPayPalMobile(environment, () => 'USD', { browser, checkoutPage });
+    if (!sdk) return expect(expected).toBeUndefined();
+    // Only the web checkout opens the in-app browser when it renders.
+    vi.mocked(browser.open).mockReturnValue({ onPageLoad: vi.fn(), onClose: vi.fn(), close: vi.fn() });
+    vi.mocked(browser.open).mockClear();
+    await new Promise<void>((r) => sdk.init({ PayPalEnvironmentProduction: 'l', PayPalEnvironmentSandbox: 's' }, r));
+    if (expected === 'js') return expect(browser.open).not.toHaveBeenCalled();
+    await new Promise<void>((r) => sdk.prepareToRender(environment ?? '', { merchantName: 'M' }, r));
+    const cancel = vi.fn();
+    sdk.renderSinglePaymentUI(
+      { amount: '1.00', currency: 'USD', shortDescription: 'Total', intent: 'Sale' },
+      vi.fn(),
+      cancel,
+    );
+    expect(vi.mocked(browser.open).mock.calls.length).toBe(expected === 'web' ? 1 : 0);
   });
 });
