@@ -14,6 +14,7 @@ import {
 } from './src/services/payments/build.ts';
 import { paypalSettings } from './src/services/payments/settings.ts';
 import { makeShop } from './src/config/Shop.ts';
+import { nativeProject } from './src/config/nativeProject.ts';
 
 /** Drops the inlined icon font (and its remote fallback) from Vant's icon CSS; styles.css serves it as a file. */
 function vantIconFont(): Plugin {
@@ -140,6 +141,8 @@ export default defineConfig(({ mode }) => {
     for (const [k, v] of Object.entries(demoEnv())) process.env[k] ??= v;
   }
   const env = loadEnv(mode, process.cwd(), 'VITE_SHOP_');
+  // A setting that would break the phone projects stops the build here, with the setting's name.
+  nativeProject(env);
   const first = firstScript();
   return {
     base: './',

@@ -17,6 +17,25 @@ describe('fetch transport', () => {
     expect((err as NoAnswer).reason).toBe('timeout');
   });
 
+  it.each<[string, typeof fetch]>([
+    // Capacitor's native HTTP on a phone: the signal is not heard, the request stays pending.
+    ['a fetch that ignores the abort signal', () => new Promise<Response>(() => undefined)],
+    // Headers in time, then a body that never ends.
+    [
+      'an answer whose body never ends',
+      async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }) as unknown as Response,
+    ],
+  ])('ends within the limit for %s', async (_, neverEnding) => {
+    vi.useFakeTimers();
+    const outcome = fetchTransport(300, neverEnding)
+      .send({ method: 'POST', url: 'http://shop.test/wc-api/v3/orders', body: '{}' })
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(300);
+    const err = await outcome;
+    expect(err).toBeInstanceOf(NoAnswer);
+    expect((err as NoAnswer).reason).toBe('timeout');
+  });
+
   it('hands on any answer, error statuses included, and turns a network failure into no answer', async () => {
     const answering: typeof fetch = async () => new Response('{"errors":[]}', { status: 401 });
     expect(await fetchTransport(1000, answering).send({ method: 'GET', url: 'x' })).toEqual({

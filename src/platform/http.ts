@@ -35,13 +35,24 @@ export class NoAnswer extends Error {
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** The transport over the platform's fetch, with the app's time limit on every request. */
+/**
+ * The transport over the platform's fetch, with the app's time limit on every request. The request races its timer
+ * rather than trusting the abort: Capacitor's native HTTP (the patched fetch on a phone) ignores the abort signal,
+ * and a store that never answers would keep the request pending for ever. The abort is still sent, for the fetch
+ * that hears it.
+ */
 export function fetchTransport(timeoutMs = REQUEST_TIMEOUT_MS, fetchImpl: typeof fetch = fetch): HttpTransport {
   return {
     async send(req) {
       const ctrl = new AbortController();
-      const timer = setTimeout(() => ctrl.abort(), timeoutMs);
-      try {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<never>((_ok, fail) => {
+        timer = setTimeout(() => {
+          ctrl.abort();
+          fail(new NoAnswer('timeout'));
+        }, timeoutMs);
+      });
+      const answer = (async () => {
         const res = await fetchImpl(req.url, {
           method: req.method,
           headers: req.headers,
@@ -50,7 +61,13 @@ export function fetchTransport(timeoutMs = REQUEST_TIMEOUT_MS, fetchImpl: typeof
         });
         const body = await res.text();
         return { status: res.status, body };
-      } catch {
+      })();
+      // A late failure of the request that lost the race is nobody's to hear.
+      answer.catch(() => undefined);
+      try {
+        return await Promise.race([answer, limit]);
+      } catch (e) {
+        if (e instanceof NoAnswer) throw e;
         throw new NoAnswer(ctrl.signal.aborted ? 'timeout' : 'network');
       } finally {
         clearTimeout(timer);

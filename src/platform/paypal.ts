@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { openPaymentSheet, type PaymentSheet } from './paymentSheet';
 import { pluginWindow, withMethods } from './pluginGlobals';
+import type { InAppBrowser } from './types';
 
 /** Client ids by environment name, as the SDK's initialisation takes them. */
 export interface PayPalClientIds {
@@ -216,19 +218,107 @@ export function jsSdkPayPal(
   };
 }
 
+/** The query value of the checkout page's outcome (`result`): the page goes to itself with one of these. */
+export type WebCheckoutResult = 'paid' | 'cancelled' | 'failed';
+
+/** The outcome named by an address when it is the checkout page itself (same origin and path), else undefined. */
+export function webCheckoutResult(address: string, checkoutPage: string): WebCheckoutResult | undefined {
+  let page: URL;
+  let seen: URL;
+  try {
+    page = new URL(checkoutPage);
+    seen = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (seen.origin !== page.origin || seen.pathname !== page.pathname) return undefined;
+  const result = seen.searchParams.get('result');
+  return result === 'paid' || result === 'cancelled' || result === 'failed' ? result : undefined;
+}
+
+/**
+ * Phone, environments "PayPalEnvironmentSandbox" and "PayPalEnvironmentProduction": PayPal's web checkout (its JS
+ * SDK's buttons) on the shop's checkout page (`checkoutPage`, a copy of bridge/paypal-checkout.html), opened in the
+ * in-app browser and watched by address, as the PayU bridge is. The page is given the client id, the environment,
+ * the payment and the merchant as query values; it captures the approved order and goes to itself with
+ * `result=paid` (and the PayPal order as `order`), `result=cancelled` or `result=failed`. The browser is closed
+ * before the handler is called; a browser closed by the shopper is a cancel.
+ */
+export function webCheckoutPayPal(browser: InAppBrowser, checkoutPage: string): PayPalMobile {
+  let clientIds: PayPalClientIds | undefined;
+  let environment = '';
+  let merchant = '';
+  return {
+    init(ids, onInit) {
+      clientIds = ids;
+      setTimeout(onInit, 0);
+    },
+    prepareToRender(env, configuration, onReady) {
+      environment = env;
+      merchant = configuration.merchantName;
+      setTimeout(onReady, 0);
+    },
+    renderSinglePaymentUI(payment, onSuccess, onCancel) {
+      const production = environment === 'PayPalEnvironmentProduction';
+      const clientId = production ? clientIds?.PayPalEnvironmentProduction : clientIds?.PayPalEnvironmentSandbox;
+      let start: URL;
+      try {
+        start = new URL(checkoutPage);
+      } catch {
+        onCancel(new Error('no PayPal checkout page'));
+        return;
+      }
+      const query: Array<[string, string]> = [
+        ['client-id', clientId ?? ''],
+        ['env', production ? 'production' : 'sandbox'],
+        ['amount', payment.amount],
+        ['currency', payment.currency],
+        ['description', payment.shortDescription],
+        ['merchant', merchant],
+      ];
+      for (const [k, v] of query) start.searchParams.set(k, v);
+      let settled = false;
+      const page = browser.open(start.href);
+      page.onPageLoad((address) => {
+        if (settled) return;
+        const result = webCheckoutResult(address, checkoutPage);
+        if (!result) return;
+        settled = true;
+        page.close();
+        if (result === 'paid')
+          onSuccess({ response: { id: new URL(address).searchParams.get('order'), intent: 'sale' } });
+        else if (result === 'cancelled') onCancel(PAYPAL_CANCELLED);
+        else onCancel(new Error('PayPal checkout failed'));
+      });
+      page.onClose(() => {
+        if (settled) return;
+        settled = true;
+        onCancel(PAYPAL_CANCELLED);
+      });
+    },
+  };
+}
+
 /**
  * The PayPal SDK of this platform, picked when a payment starts (after the bridge is ready, as Cordova plugins
- * appear only then): the Cordova SDK when the build has it, whatever the environment; else, in a browser, the local
- * no-network sheet or PayPal's JS SDK by `environment`. Undefined for an environment it does not know.
+ * appear only then): the Cordova SDK when a project still carries it, whatever the environment; else the local
+ * no-network sheet in "PayPalEnvironmentNoNetwork"; else, for the live environments, PayPal's web checkout in the
+ * in-app browser on a phone (undefined when the build names no checkout page) and PayPal's JS SDK in a browser.
+ * Undefined for an environment it does not know.
  */
-export function pickPayPalMobile(environment: string | undefined, currency: () => string): PayPalMobile | undefined {
+export function pickPayPalMobile(
+  environment: string | undefined,
+  currency: () => string,
+  phone?: { browser: InAppBrowser; checkoutPage?: string },
+): PayPalMobile | undefined {
   const win = pluginWindow();
   const cordova = withMethods<PayPalMobile>(win?.PayPalMobile, 'init', 'prepareToRender', 'renderSinglePaymentUI');
   if (cordova)
     return cordovaPayPal(cordova, { PayPalPayment: win?.PayPalPayment, PayPalConfiguration: win?.PayPalConfiguration });
   if (environment === 'PayPalEnvironmentNoNetwork') return noNetworkPayPal();
   if (environment === 'PayPalEnvironmentSandbox' || environment === 'PayPalEnvironmentProduction') {
-    return jsSdkPayPal(currency);
+    if (!Capacitor.isNativePlatform()) return jsSdkPayPal(currency);
+    return phone?.checkoutPage ? webCheckoutPayPal(phone.browser, phone.checkoutPage) : undefined;
   }
   return undefined;
 }

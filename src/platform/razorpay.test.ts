@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cordovaRazorpay, paymentIdOf, webRazorpay, type RazorpayConstructor } from './razorpay';
+import {
+  capacitorRazorpay,
+  cordovaRazorpay,
+  paymentIdOf,
+  webRazorpay,
+  type CapacitorRazorpay,
+  type RazorpayConstructor,
+} from './razorpay';
 
 describe('Razorpay checkout adapters', () => {
   it.each([
@@ -48,5 +55,32 @@ describe('Razorpay checkout adapters', () => {
     expect(plugin.open).toHaveBeenLastCalledWith({ order_id: 'order_2' });
     expect(first.success).not.toHaveBeenCalled();
     expect(second.success).toHaveBeenCalledWith('pay_3');
+  });
+
+  it.each<[string, CapacitorRazorpay['open'], 'success' | 'cancel', unknown]>([
+    [
+      'an answer with the payment',
+      async () => ({ response: { razorpay_payment_id: 'pay_7', razorpay_order_id: 'order_1' } }),
+      'success',
+      'pay_7',
+    ],
+    ['an answer without a payment id', async () => ({ response: {} }), 'success', undefined],
+    ['a rejection (sheet closed)', () => Promise.reject(new Error('{"code":2}')), 'cancel', new Error('{"code":2}')],
+    [
+      'a plugin that throws',
+      () => {
+        throw new Error('not implemented');
+      },
+      'cancel',
+      new Error('not implemented'),
+    ],
+  ])('phone, Capacitor plugin: %s', async (_, open, handler, value) => {
+    const handlers = { success: vi.fn(), cancel: vi.fn() };
+    const plugin = { open: vi.fn(open) };
+    capacitorRazorpay(plugin).open({ key: 'rzp_test', order_id: 'order_1', amount: 49999 }, handlers);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plugin.open).toHaveBeenCalledWith({ key: 'rzp_test', order_id: 'order_1', amount: 49999 });
+    expect(handlers[handler]).toHaveBeenCalledWith(value);
+    expect(handlers[handler === 'success' ? 'cancel' : 'success']).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { hasNativePlugin, lazyModule } from './native';
 import { pluginWindow, withMethods } from './pluginGlobals';
 import { loadScript } from './script';
 
@@ -42,6 +43,40 @@ export function cordovaRazorpay(plugin: CordovaRazorpay): RazorpayCheckout {
   };
 }
 
+/** Razorpay's Capacitor plugin (capacitor-razorpay): `open` resolves with the payment's answer, rejects on a cancel. */
+export interface CapacitorRazorpay {
+  open(options: object): Promise<{ response?: unknown } | undefined>;
+}
+
+/** The plugin's name on the bridge. */
+export const CAPACITOR_RAZORPAY = 'Checkout';
+
+/**
+ * Phone: Razorpay's Capacitor plugin (native checkout on Android and iOS). Its answer carries the payment id in
+ * `response` (a record on both platforms); a rejection is the shopper's cancel or a failure in the sheet.
+ */
+export function capacitorRazorpay(plugin: CapacitorRazorpay): RazorpayCheckout {
+  return {
+    open(options, handlers) {
+      let opened: Promise<{ response?: unknown } | undefined>;
+      try {
+        opened = plugin.open(options);
+      } catch (error) {
+        handlers.cancel(error);
+        return;
+      }
+      void opened.then(
+        (answer) => handlers.success(paymentIdOf(answer?.response)),
+        (error: unknown) => handlers.cancel(error),
+      );
+    },
+  };
+}
+
+const capacitorPlugin = lazyModule(
+  async () => (await import('capacitor-razorpay')).Checkout as unknown as CapacitorRazorpay,
+);
+
 export interface RazorpayInstance {
   on(event: 'payment.failed', listener: (response: unknown) => void): void;
   open(): void;
@@ -77,14 +112,18 @@ export function webRazorpay(Checkout: RazorpayConstructor): RazorpayCheckout {
 
 /**
  * The checkout of this platform, looked up when a payment needs it (after the bridge is ready, as Cordova plugins
- * appear only then): the Cordova plugin when the build has it, else the checkout script at `scriptUrl`. Undefined
- * when neither can be had (the script cannot be fetched or defines no `Razorpay`).
+ * appear only then): Razorpay's Cordova plugin when a project still carries it, else its Capacitor plugin on a
+ * phone, else the checkout script at `scriptUrl`. Undefined when none can be had (the plugin's code or the script
+ * cannot be fetched, or the script defines no `Razorpay`).
  */
 export function createRazorpayCheckout(scriptUrl: string): () => Promise<RazorpayCheckout | undefined> {
   return async () => {
     const win = pluginWindow();
     const plugin = withMethods<CordovaRazorpay>(win?.RazorpayCheckout, 'on', 'open');
     if (plugin) return cordovaRazorpay(plugin);
+    if (hasNativePlugin(CAPACITOR_RAZORPAY)) {
+      return capacitorPlugin().then(capacitorRazorpay, () => undefined);
+    }
     if (!win || !(await loadScript(scriptUrl))) return undefined;
     const Checkout = win.Razorpay;
     return typeof Checkout === 'function' ? webRazorpay(Checkout as RazorpayConstructor) : undefined;

@@ -79,6 +79,8 @@ export interface PaypalSettings {
   payPalEnv?: PayPalEnvironment;
   payPalSandboxClientID?: string;
   payPalLiveClientID?: string;
+  /** Phones: the address of the shop's copy of bridge/paypal-checkout.html, PayPal's web checkout page. */
+  PayPalCheckoutURL?: string;
 }
 
 export function paypalSettings(env: Env): PaypalSettings {
@@ -87,5 +89,6 @@ export function paypalSettings(env: Env): PaypalSettings {
     payPalEnv: PAYPAL_ENVIRONMENTS.find((e) => e === named),
     payPalSandboxClientID: text(env, 'payPalSandboxClientID'),
     payPalLiveClientID: text(env, 'payPalLiveClientID'),
+    PayPalCheckoutURL: text(env, 'PayPalCheckoutURL'),
   });
 }

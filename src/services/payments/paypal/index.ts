@@ -11,6 +11,7 @@ export function createGateway(deps: GatewayDeps): PaymentGateway {
     VITE_SHOP_payPalEnv: import.meta.env.VITE_SHOP_payPalEnv,
     VITE_SHOP_payPalSandboxClientID: import.meta.env.VITE_SHOP_payPalSandboxClientID,
     VITE_SHOP_payPalLiveClientID: import.meta.env.VITE_SHOP_payPalLiveClientID,
+    VITE_SHOP_PayPalCheckoutURL: import.meta.env.VITE_SHOP_PayPalCheckoutURL,
   });
   // PayPal's JS SDK is loaded in the currency of the payment it renders.
   let currency = '';
@@ -18,7 +19,11 @@ export function createGateway(deps: GatewayDeps): PaymentGateway {
     settings,
     shopName: deps.shopName,
     ready: deps.device.ready,
-    sdk: () => pickPayPalMobile(settings.payPalEnv, () => currency),
+    sdk: () =>
+      pickPayPalMobile(settings.payPalEnv, () => currency, {
+        browser: deps.device.browser,
+        checkoutPage: settings.PayPalCheckoutURL,
+      }),
   });
   const gateway = paypalGateway({ service, t: deps.t });
   return {
