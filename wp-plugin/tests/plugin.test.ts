@@ -245,7 +245,7 @@ describe('PayU bridge', () => {
     const { order, fields } = await started();
     const res = await post('success.php', answer(fields));
     expect(res.status).toBe(303);
-    expect(res.headers.get('location')).toBe(`${WP}payumoney/failure.php`);
+    expect(res.headers.get('location')).toBe('failure.php');
     expect((await orderNow(order.id)).status).toBe('pending');
   });
 

@@ -157,7 +157,10 @@ class Shop_App_Payu {
 			return;
 		}
 		if ( ! $order || 'success' !== $fields['status'] ) {
-			wp_safe_redirect( home_url( 'payumoney/failure.php' ), 303 );
+			// Relative, so that a bridge served under another origin (a web build's proxy) stays there.
+			status_header( 303 );
+			nocache_headers();
+			header( 'Location: failure.php' );
 			return;
 		}
 		if ( Shop_App_Orders::awaits_payment( $order ) ) {
