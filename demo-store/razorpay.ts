@@ -182,7 +182,6 @@ function minorOf(value: unknown): number | undefined {
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : undefined;
 }
 
-const ORDER_META = 'razorpay_order';
 const storeMeta = (state: DemoState) => state.memory('store-razorpay', () => new Map<number, string>());
 
 /** The store order named by the request when it waits for its payment and the amount is its total. */
