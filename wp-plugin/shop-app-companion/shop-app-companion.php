@@ -41,6 +41,16 @@ if ( is_admin() ) {
 	Shop_App_Admin::hook();
 }
 
+// Orders are read and written through WooCommerce's order objects only, so any order storage works.
+add_action(
+	'before_woocommerce_init',
+	function () {
+		if ( class_exists( '\\Automattic\\WooCommerce\\Utilities\\FeaturesUtil' ) ) {
+			\Automattic\WooCommerce\Utilities\FeaturesUtil::declare_compatibility( 'custom_order_tables', __FILE__, true );
+		}
+	}
+);
+
 register_activation_hook( __FILE__, 'shop_app_companion_activate' );
 register_deactivation_hook( __FILE__, 'flush_rewrite_rules' );
 
