@@ -22,8 +22,8 @@ interface TestOrder {
   meta: Record<string, string>;
 }
 
-async function settings(values: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${WP}wp-json/test-store/v1/settings`, {
+async function settings(values: Record<string, unknown>, keep = false): Promise<void> {
+  const res = await fetch(`${WP}wp-json/test-store/v1/settings${keep ? '?keep=1' : ''}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(values),
@@ -386,6 +386,25 @@ describe('Razorpay endpoints', () => {
 });
 
 describe('secrets', () => {
+  it('are never shown on the settings page, and an empty field keeps the stored one', async () => {
+    await settings({ ...CONFIGURED, slides: [{ image_id: PICTURE_A, params: 'blog', order: 1 }] });
+    const { html } = (await (await fetch(`${WP}wp-json/test-store/v1/admin-page`)).json()) as { html: string };
+    expect(html).toContain(`value="${PAYU_KEY}"`);
+    expect(html).toContain('value="blog"');
+    expect(html).toContain('https://shop-web.test');
+    expect(html).not.toContain('not an origin');
+    expect(html.match(/Stored\. Leave empty to keep it\./g)).toHaveLength(2);
+    expect(html).not.toContain(PAYU_SALT);
+    expect(html).not.toContain(DEMO_RAZOR_SECRET);
+
+    // The page posts its secret fields empty: the salt stays, so PayU's hash is still the salt's.
+    await settings({ payu_key: PAYU_KEY, payu_salt: '', razorpay_key_secret: '' }, true);
+    const order = await newOrder('10.00');
+    const page = await (await fetch(startAddress({ order_id: String(order.id), price: '10.00' }))).text();
+    const fields = hiddenFields(page);
+    expect(fields.hash).toBe(requestHash(fields));
+  });
+
   it('are in no log of the site', () => {
     for (const file of (process.env.WP_LOGS ?? '').split(':').filter(Boolean)) {
       let text = '';

@@ -159,9 +159,28 @@ add_action(
 				'methods'             => 'POST',
 				'permission_callback' => $loopback,
 				'callback'            => function ( $request ) {
-					delete_option( 'shop_app_companion' );
+					// "keep": a later save of the settings page, over what is stored.
+					if ( ! $request->get_param( 'keep' ) ) {
+						delete_option( 'shop_app_companion' );
+					}
 					update_option( 'shop_app_companion', $request->get_json_params() );
 					return array( 'ok' => true );
+				},
+			)
+		);
+		register_rest_route(
+			'test-store/v1',
+			'/admin-page',
+			array(
+				'methods'             => 'GET',
+				'permission_callback' => $loopback,
+				'callback'            => function () {
+					require_once ABSPATH . 'wp-admin/includes/plugin.php';
+					require_once ABSPATH . 'wp-admin/includes/template.php';
+					wp_set_current_user( 1 );
+					ob_start();
+					Shop_App_Admin::render();
+					return array( 'html' => ob_get_clean() );
 				},
 			)
 		);
