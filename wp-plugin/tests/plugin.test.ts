@@ -120,6 +120,12 @@ describe('CORS', () => {
     expect(other.status).toBe(204);
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
 
+    // The legacy API's own refusal reaches the app readable, with its headers.
+    const refused = await fetch(`${WP}wc-api/v3/orders`, { headers: { Origin: 'https://localhost' } });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(refused.headers.get('access-control-expose-headers')).toBe('X-WC-Total, X-WC-TotalPages');
+
     const slides = await fetch(`${WP}sliderapi/slides.php`, { headers: { Origin: 'capacitor://localhost' } });
     expect(slides.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
     expect(slides.headers.get('access-control-expose-headers')).toBe('X-WC-Total, X-WC-TotalPages');

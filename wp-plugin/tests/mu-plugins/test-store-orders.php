@@ -106,6 +106,31 @@ if ( ! function_exists( 'wc_get_order' ) ) {
 	}
 }
 
+// WooCommerce's legacy API as far as CORS meets it: it serves wc-api/ on parse_request and, for a request
+// without a valid OAuth signature (an OPTIONS preflight among them), answers 401.
+add_action(
+	'parse_request',
+	function () {
+		$path = (string) wp_parse_url( isset( $_SERVER['REQUEST_URI'] ) ? $_SERVER['REQUEST_URI'] : '', PHP_URL_PATH );
+		if ( 0 !== strpos( $path, '/wc-api/v3/' ) ) {
+			return;
+		}
+		status_header( 401 );
+		header( 'Content-Type: application/json; charset=UTF-8' );
+		echo wp_json_encode(
+			array(
+				'errors' => array(
+					array(
+						'code'    => 'woocommerce_api_authentication_error',
+						'message' => 'Invalid signature - provided signature does not match.',
+					),
+				),
+			)
+		);
+		exit;
+	}
+);
+
 add_action(
 	'rest_api_init',
 	function () {
