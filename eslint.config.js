@@ -12,6 +12,7 @@ export default defineConfigWithVueTs(
       'test-results/**',
       'android/**',
       'ios/**',
+      'wp-plugin/shop-app-companion/**',
     ],
   },
   pluginVue.configs['flat/recommended'],

@@ -26,10 +26,15 @@ export function demoEnv(port = DEMO_PORT): Record<string, string> {
     VITE_SHOP_PayuBridgeURL: `${base}payu-bridge/`,
     VITE_SHOP_RazorApiURL: `${base}razorpay/`,
     VITE_SHOP_RazorKeyId: DEMO_RAZOR_KEY_ID,
-    VITE_SHOP_RazorSecretKey: DEMO_RAZOR_SECRET,
+    // The demo build, like a store's, carries no Razorpay secret: the store's endpoints hold it.
+    VITE_SHOP_RazorEndpointsURL: `${base}wp-json/shop-app-companion/v1/`,
     VITE_SHOP_payment: JSON.stringify(DEMO_PAYMENT),
     VITE_SHOP_RazorCheckoutURL: `${base}razorpay/v1/checkout.js`,
     VITE_SHOP_PayuWebBridgeURL: 'payu-bridge/',
     VITE_SHOP_payPalEnv: 'PayPalEnvironmentNoNetwork',
   };
 }
+
+/** The demo bridge's PayU merchant key and salt: the bridge hashes with them as the store's plugin does. */
+export const DEMO_PAYU_KEY = 'demoPayuKey';
+export const DEMO_PAYU_SALT = 'demo_payu_salt_0000';

@@ -107,7 +107,7 @@ function validStatus(given: unknown): string {
 }
 
 /** A status change, with the dates WooCommerce sets on its way: paid on processing or completed. */
-function setStatus(order: StoredOrder, status: string, at: number): void {
+export function setStatus(order: StoredOrder, status: string, at: number): void {
   if (status === 'completed' && order.status !== 'completed') order.completed = at;
   if ((status === 'processing' || status === 'completed') && order.paid === null) order.paid = at;
   order.status = status;

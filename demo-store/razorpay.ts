@@ -1,12 +1,16 @@
 // Razorpay as the app meets it: the Orders API, a stand-in for the checkout script that shows a small sheet and
-// authorises the payment here, and the Payments API's capture. Under the demo build's `RazorApiURL`.
+// authorises the payment here, and the Payments API's capture, under the demo build's `RazorApiURL`. Beside them,
+// the store site's own Razorpay endpoints (the companion plugin's), which use that API with the key secret the
+// store holds, under the demo build's `RazorEndpointsURL`.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { isObject, jsonBody } from './decoded';
 import { DEMO_RAZOR_KEY_ID, DEMO_RAZOR_SECRET } from './demoKeys';
+import { setStatus, type StoredOrder } from './orders';
 import { json, type StoreRequest } from './respond';
 import type { DemoState } from './state';
 
 export const RAZORPAY = '/razorpay/';
+export const STORE_RAZORPAY = '/wp-json/shop-app-companion/v1/razorpay/';
 
 interface RazorpayOrder {
   id: string;
@@ -166,8 +170,98 @@ function capture(state: DemoState, id: string, body: Record<string, string>): Re
   return json(payment);
 }
 
-/** Razorpay's API and the checkout stand-in; undefined for any other address. */
+// --- the store's endpoints ------------------------------------------------------------------------------
+
+/** WordPress's REST error envelope, as the plugin answers a refusal. */
+const storeError = (status: number, code: string, message: string) => json({ code, message, data: { status } }, status);
+
+/** A plain decimal amount in hundredths ("499.99", "499.9", "499"); undefined for anything else. */
+function minorOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? value.toFixed(2) : value;
+  const m = typeof text === 'string' ? /^(\d{1,12})(?:\.(\d{1,2})0*)?$/.exec(text.trim()) : null;
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : undefined;
+}
+
+const storeMeta = (state: DemoState) => state.memory('store-razorpay', () => new Map<number, string>());
+
+/** The store order named by the request when it waits for its payment and the amount is its total. */
+function payableOrder(state: DemoState, body: Record<string, unknown>): StoredOrder | Response {
+  const id = typeof body.order_id === 'number' || typeof body.order_id === 'string' ? String(body.order_id) : '';
+  const order = /^[1-9]\d{0,18}$/.test(id) ? state.orders.find((o) => o.id === Number(id)) : undefined;
+  if (!order) return storeError(404, 'shop_app_unknown_order', 'This order does not exist.');
+  // WooCommerce's needs_payment(): pending or failed, with a total above zero.
+  if (!['pending', 'failed'].includes(order.status) || order.totalCents <= 0) {
+    return storeError(409, 'shop_app_order_paid', 'This order does not wait for a payment.');
+  }
+  if (minorOf(body.amount) !== order.totalCents) {
+    return storeError(400, 'shop_app_amount_mismatch', "The amount is not the order's total.");
+  }
+  return order;
+}
+
+async function storeEndpoint(state: DemoState, route: string, req: StoreRequest): Promise<Response> {
+  const parsed = await jsonBody(req);
+  const body = isObject(parsed) ? parsed : {};
+  state.describe(
+    req.method,
+    req.path,
+    Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])),
+  );
+  const order = payableOrder(state, body);
+  if (order instanceof Response) return order;
+  const amount = String(order.totalCents);
+  if (route === 'orders') {
+    const made = createOrder(state, { amount, currency: order.currency, receipt: String(order.id) });
+    const created = (await made.clone().json()) as { id?: string; error?: { description?: string } };
+    if (!made.ok || !created.id) {
+      return storeError(502, 'shop_app_razorpay_refused', `Razorpay refused: ${created.error?.description ?? ''}`);
+    }
+    storeMeta(state).set(order.id, created.id);
+    return json({
+      id: created.id,
+      amount: order.totalCents,
+      currency: order.currency,
+      key_id: DEMO_RAZOR_KEY_ID,
+      order_id: order.id,
+    });
+  }
+  const paymentId = typeof body.razorpay_payment_id === 'string' ? body.razorpay_payment_id : '';
+  if (!/^pay_[A-Za-z0-9]{1,40}$/.test(paymentId))
+    return storeError(400, 'shop_app_bad_payment', 'This is no Razorpay payment.');
+  const razorpayOrder = storeMeta(state).get(order.id);
+  if (!razorpayOrder) return storeError(409, 'shop_app_no_razorpay_order', 'This order was never sent to Razorpay.');
+  const payment = book(state).payments.get(paymentId);
+  if (
+    !payment ||
+    payment.order_id !== razorpayOrder ||
+    payment.amount !== order.totalCents ||
+    payment.currency !== order.currency
+  ) {
+    return storeError(400, 'shop_app_payment_mismatch', 'This payment is not for this order.');
+  }
+  if (payment.status !== 'captured') {
+    const captured = capture(state, paymentId, { amount, currency: order.currency });
+    if (!captured.ok) return storeError(502, 'shop_app_razorpay_refused', 'Razorpay refused the capture.');
+  }
+  setStatus(order, 'processing', Date.now());
+  return json({
+    status: 'captured',
+    order_id: order.id,
+    payment_id: paymentId,
+    amount: order.totalCents,
+    currency: order.currency,
+  });
+}
+
+/** Razorpay's API, the checkout stand-in and the store's Razorpay endpoints; undefined for any other address. */
 export async function handleRazorpay(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
+  if (req.path.startsWith(STORE_RAZORPAY)) {
+    const route = req.path.slice(STORE_RAZORPAY.length);
+    if (req.method !== 'POST' || (route !== 'orders' && route !== 'capture')) {
+      return storeError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
+    }
+    return storeEndpoint(state, route, req);
+  }
   if (!req.path.startsWith(RAZORPAY)) return undefined;
   const route = req.path.slice(RAZORPAY.length);
   if (route === 'v1/checkout.js' && req.method === 'GET') {

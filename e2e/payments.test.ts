@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { DEMO_RAZOR_SECRET } from '../demo-store/demoKeys';
 import { test, expect, demo, logIn, screen } from './fixtures';
 
 const RAZOR_CLOSED = 'You close the payment, you can retry by clicking Pay button below.';
@@ -124,7 +127,9 @@ test.describe('PayU', () => {
 test.describe('Razorpay', () => {
   const sheet = (page: Page) => page.locator('[data-test=razorpay-sheet]');
 
-  test('paid: a Razorpay order and a capture of the exact paise, with the key pair', async ({ page }) => {
+  test('paid: the store makes the Razorpay order and captures the exact paise; the app holds no secret', async ({
+    page,
+  }) => {
     const seedCount = (await demo.orders()).length;
     const confirm = await toConfirm(page, 'razor', 'save10');
     await confirm.locator('[data-test=confirm-pay]').click();
@@ -133,15 +138,20 @@ test.describe('Razorpay', () => {
     await expectPaid(page, 'Razorpay', '₹359.10', seedCount);
 
     const [order] = await newOrders(seedCount);
-    const log = (await demo.log()).filter((r) => r.method === 'POST' && r.path.startsWith('/razorpay/v1/'));
-    expect(log.map((r) => [r.method, r.path.replace(/pay_\w+/, 'pay_ID')])).toEqual([
-      ['POST', '/razorpay/v1/orders'],
-      ['POST', '/razorpay/v1/checkout/authorize'],
-      ['POST', '/razorpay/v1/payments/pay_ID/capture'],
-    ]);
-    const credentials = { user: 'rzp_test_demo', auth: 'ok' };
-    expect(log[0].detail).toEqual({ amount: '35910', currency: 'INR', receipt: String(order.id), ...credentials });
-    expect(log[2].detail).toEqual({ amount: '35910', currency: 'INR', ...credentials });
+    const store = '/wp-json/shop-app-companion/v1/razorpay/';
+    const log = (await demo.log()).filter(
+      (r) => r.method === 'POST' && (r.path.startsWith('/razorpay/v1/') || r.path.startsWith(store)),
+    );
+    expect(log.map((r) => r.path)).toEqual([`${store}orders`, '/razorpay/v1/checkout/authorize', `${store}capture`]);
+    expect(log[0].detail).toEqual({ order_id: String(order.id), amount: '359.10' });
+    expect(log[2].detail).toEqual({
+      order_id: String(order.id),
+      amount: '359.10',
+      razorpay_payment_id: expect.stringMatching(/^pay_\w+$/),
+    });
+    const built = readdirSync('dist', { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html)$/.test(f));
+    expect(built.length).toBeGreaterThan(1);
+    expect(built.filter((f) => readFileSync(join('dist', f), 'utf8').includes(DEMO_RAZOR_SECRET))).toEqual([]);
   });
 
   test('dismissed twice, then paid: one store order, paid on the third PAY and completed', async ({ page }) => {

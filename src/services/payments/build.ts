@@ -67,7 +67,7 @@ export function policySources(env: Env): Record<'script-src' | 'frame-src' | 'co
     const razor = razorSettings(env);
     add('script-src', originOf(razor.RazorCheckoutURL));
     add('frame-src', originOf(razor.RazorApiURL));
-    add('connect-src', originOf(razor.RazorApiURL));
+    add('connect-src', originOf(razor.RazorApiURL), originOf(razor.RazorEndpointsURL));
   }
   if (gateways.includes('paypal')) {
     const environment = paypalSettings(env).payPalEnv;

@@ -48,8 +48,14 @@ export interface RazorSettings {
   RazorYourLogoURL?: string;
   RazorThemeColor: string;
   RazorYourShopDescription?: string;
-  /** Base address of Razorpay's REST API, ending with "/". */
+  /** Base address of Razorpay's REST API, ending with "/". Used only with `RazorSecretKey`. */
   RazorApiURL?: string;
+  /**
+   * Base address, ending with "/", of the store's Razorpay endpoints (the companion plugin's
+   * "wp-json/shop-app-companion/v1/"), used when the build carries no `RazorSecretKey`: the store creates the Razorpay
+   * order and captures the payment with the secret it holds.
+   */
+  RazorEndpointsURL?: string;
   /** Address of Razorpay's checkout script for web builds. */
   RazorCheckoutURL: string;
 }
@@ -62,6 +68,7 @@ export function razorSettings(env: Env): RazorSettings {
     RazorThemeColor: text(env, 'RazorThemeColor') ?? '#F37254',
     RazorYourShopDescription: text(env, 'RazorYourShopDescription'),
     RazorApiURL: text(env, 'RazorApiURL'),
+    RazorEndpointsURL: text(env, 'RazorEndpointsURL'),
     RazorCheckoutURL: text(env, 'RazorCheckoutURL') ?? RAZOR_CHECKOUT_SCRIPT,
   });
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ScriptedTransport } from '@/platform/fakeTransport';
 import type { RazorpayCheckout, RazorpayHandlers } from '@/platform/razorpay';
 import { SHEET_LIMIT_MS } from '../attempt';
-import { razorSettings } from '../settings';
+import { razorSettings, type RazorSettings } from '../settings';
 import type { CreatedOrder, PaymentResult } from '../types';
 import { razorGateway } from './gateway';
 import { RAZOR_CLOSED, Razor } from './Razor';
@@ -31,11 +31,17 @@ function fakeCheckout() {
   return { opened, load: vi.fn(() => Promise.resolve<RazorpayCheckout | undefined>(checkout)) };
 }
 
-function setup(over: { load?: () => Promise<RazorpayCheckout | undefined>; ready?: () => Promise<void> } = {}) {
+function setup(
+  over: {
+    load?: () => Promise<RazorpayCheckout | undefined>;
+    ready?: () => Promise<void>;
+    settings?: RazorSettings;
+  } = {},
+) {
   const transport = new ScriptedTransport();
   const sheet = fakeCheckout();
   const gateway = razorGateway({
-    razor: new Razor({ settings, transport }),
+    razor: new Razor({ settings: over.settings ?? settings, transport }),
     checkout: over.load ?? sheet.load,
     ready: { whenReady: over.ready ?? (() => Promise.resolve()) },
     shopName: 'Quaymart',
@@ -120,6 +126,100 @@ describe('Razor requests', () => {
     expect(await razor.createOrder(100, 'INR', '1')).toEqual({ ok: false });
     expect(await razor.capture('pay_1', '1.00', 'INR')).toEqual({ ok: false });
     expect(transport.requests).toEqual([]);
+  });
+});
+
+describe('Razor through the store', () => {
+  // A build without the key secret: the store's endpoints make the Razorpay order and capture the payment.
+  const storeSettings = razorSettings({
+    VITE_SHOP_RazorKeyId: 'rzp_test_key',
+    VITE_SHOP_RazorApiURL: 'https://api.razor.test/',
+    VITE_SHOP_RazorEndpointsURL: 'https://shop.test/wp-json/shop-app-companion/v1/',
+  });
+  const STORE = 'https://shop.test/wp-json/shop-app-companion/v1/razorpay/';
+  const STORE_ORDER = { id: 'order_Abc123', amount: 49999, currency: 'INR', key_id: 'rzp_test_key', order_id: 901 };
+
+  it('names the store order and its total, never a secret, and pays on the store capture', async () => {
+    const t = setup({ settings: storeSettings });
+    void t.pay();
+    await flush();
+    expect(t.transport.requests[0]).toEqual({
+      method: 'POST',
+      url: `${STORE}orders`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order_id: 901, amount: '499.99' }),
+    });
+    await t.transport.answer('razorpay/orders', STORE_ORDER);
+    expect(t.sheet.opened[0].options).toMatchObject({ order_id: 'order_Abc123', amount: 49999, key: 'rzp_test_key' });
+    t.sheet.opened[0].handlers.success('pay_X1');
+    await flush();
+    expect(t.transport.requests[1]).toEqual({
+      method: 'POST',
+      url: `${STORE}capture`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order_id: 901, amount: '499.99', razorpay_payment_id: 'pay_X1' }),
+    });
+    await t.transport.answer('razorpay/capture', { status: 'captured', order_id: 901, payment_id: 'pay_X1' });
+    expect(t.results).toEqual([{ ok: true }]);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, PaymentResult]>([
+    [
+      'a refusal with its message (shown as text)',
+      (t) =>
+        t.transport.answer(
+          'razorpay/orders',
+          { code: 'shop_app_order_paid', message: 'This order <b>does not</b> wait for a payment.' },
+          409,
+        ),
+      { ok: false, text: 'This order &lt;b&gt;does not&lt;/b&gt; wait for a payment.', ms: 4000 },
+    ],
+    ['a refusal without a message', (t) => t.transport.answer('razorpay/orders', '<html>', 500), NO_CONNECTION],
+    ['no answer', (t) => t.transport.fail('razorpay/orders'), NO_CONNECTION],
+    [
+      'a Razorpay order of another amount',
+      (t) => t.transport.answer('razorpay/orders', { ...STORE_ORDER, amount: 100 }),
+      NO_CONNECTION,
+    ],
+  ])('order creation: %s opens no sheet', async (_, answer, expected) => {
+    const t = setup({ settings: storeSettings });
+    void t.pay();
+    await flush();
+    await answer(t);
+    expect(t.sheet.opened).toEqual([]);
+    expect(t.results).toEqual([expected]);
+  });
+
+  it.each<[string, unknown, number, PaymentResult]>([
+    [
+      'a refused capture shows the store message',
+      { code: 'shop_app_payment_mismatch', message: 'This payment is not for this order.' },
+      400,
+      { ok: false, text: 'This payment is not for this order.', ms: 4000 },
+    ],
+    ['an answer that is no capture', { status: 'authorized' }, 200, NO_CONNECTION],
+  ])('capture: %s, never a success', async (_, body, status, expected) => {
+    const t = setup({ settings: storeSettings });
+    void t.pay();
+    await flush();
+    await t.transport.answer('razorpay/orders', STORE_ORDER);
+    t.sheet.opened[0].handlers.success('pay_X1');
+    await flush();
+    await t.transport.answer('razorpay/capture', body, status);
+    expect(t.results).toEqual([expected]);
+  });
+
+  it('the key secret, when the build has one, keeps the direct calls; with neither, nothing is sent', async () => {
+    const direct = setup({ settings: { ...storeSettings, RazorSecretKey: 's3cr:et' } });
+    void direct.pay();
+    await flush();
+    expect(direct.transport.requests[0].url).toBe('https://api.razor.test/v1/orders');
+
+    const none = setup({ settings: { ...storeSettings, RazorEndpointsURL: undefined } });
+    void none.pay();
+    await flush();
+    expect(none.transport.requests).toEqual([]);
+    expect(none.results).toEqual([NO_CONNECTION]);
   });
 });
 

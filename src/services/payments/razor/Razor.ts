@@ -1,3 +1,4 @@
+import { textValue } from '@/app/plainText';
 import { basicAuth, encodeValue, formBody, isRecord, isSuccess, parseJson, type HttpTransport } from '@/platform/http';
 import { razorAmount } from '../amounts';
 import { buyerOf } from '../orderFields';
@@ -21,8 +22,22 @@ export interface RazorCheckoutOptions {
   theme: { color: string };
 }
 
-/** An answer of Razorpay's API: the parsed body of a success, or what came back with a refusal. */
-export type RazorAnswer = { ok: true; body: unknown } | { ok: false; status?: number; body?: string };
+/**
+ * An answer of Razorpay's API or of the store's Razorpay endpoints: the parsed body of a success, or what came back
+ * with a refusal (`message`: the store's own explanation, for the shopper).
+ */
+export type RazorAnswer = { ok: true; body: unknown } | { ok: false; status?: number; body?: string; message?: string };
+
+/**
+ * How the app reaches Razorpay: with the key pair itself ("direct", only when the build carries the key secret), or
+ * through the store's endpoints, which hold the secret on the store's site ("store"). Undefined: neither is set up.
+ */
+export type RazorMode = 'direct' | 'store' | undefined;
+
+export function razorMode(settings: RazorSettings): RazorMode {
+  if (settings.RazorSecretKey) return 'direct';
+  return settings.RazorEndpointsURL ? 'store' : undefined;
+}
 
 /**
  * Razorpay's REST API as the app uses it: an order for each payment attempt (the checkout opens only for an
@@ -31,6 +46,35 @@ export type RazorAnswer = { ok: true; body: unknown } | { ok: false; status?: nu
  */
 export class Razor {
   constructor(private readonly deps: { settings: RazorSettings; transport: HttpTransport }) {}
+
+  /**
+   * The Razorpay order for a store order of `amount` paise. Through the store, the store makes it for the order's
+   * own total and refuses any other amount; its answer must name the same amount.
+   */
+  async orderFor(order: CreatedOrder, amount: number, currency: string): Promise<RazorAnswer & { id?: string }> {
+    const mode = razorMode(this.deps.settings);
+    if (mode === 'direct') return this.createOrder(amount, currency, textValue(order.id));
+    if (mode !== 'store') return { ok: false };
+    const answer = await this.store('razorpay/orders', { order_id: order.id, amount: textValue(order.total) });
+    if (!answer.ok) return answer;
+    const body = isRecord(answer.body) ? answer.body : {};
+    const same = body.amount === amount && body.currency === currency;
+    return typeof body.id === 'string' && body.id !== '' && same ? { ...answer, id: body.id } : { ok: false };
+  }
+
+  /** Captures the payment the checkout authorised for this store order: directly, or through the store. */
+  async captureFor(order: CreatedOrder, paymentId: string, currency: string): Promise<RazorAnswer> {
+    const mode = razorMode(this.deps.settings);
+    if (mode === 'direct') return this.capture(paymentId, order.total, currency);
+    if (mode !== 'store' || paymentId === '') return { ok: false };
+    const answer = await this.store('razorpay/capture', {
+      order_id: order.id,
+      amount: textValue(order.total),
+      razorpay_payment_id: paymentId,
+    });
+    if (!answer.ok) return answer;
+    return isRecord(answer.body) && answer.body.status === 'captured' ? answer : { ok: false };
+  }
 
   /** POST "v1/orders": the amount in paise, the currency and the store's order id as receipt. */
   async createOrder(amount: number, currency: string, receipt: string): Promise<RazorAnswer & { id?: string }> {
@@ -69,6 +113,29 @@ export class Razor {
       theme: { color: settings.RazorThemeColor },
     };
     return options;
+  }
+
+  /** POST to the store's Razorpay endpoints: a JSON body, no credentials (the store holds them). */
+  private async store(path: string, body: Record<string, unknown>): Promise<RazorAnswer> {
+    const base = this.deps.settings.RazorEndpointsURL;
+    if (!base) return { ok: false };
+    try {
+      const res = await this.deps.transport.send({
+        method: 'POST',
+        url: base + path,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const parsed = parseJson(res.body);
+      if (!isSuccess(res)) {
+        // WordPress's error envelope: { code, message, data: { status } }.
+        const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message.trim() : '';
+        return { ok: false, status: res.status, body: res.body, ...(message && { message }) };
+      }
+      return parsed === undefined ? { ok: false, status: res.status, body: res.body } : { ok: true, body: parsed };
+    } catch {
+      return { ok: false };
+    }
   }
 
   private async send(path: string, type: string, body: string): Promise<RazorAnswer> {

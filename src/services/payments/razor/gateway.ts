@@ -1,11 +1,14 @@
-import { textValue } from '@/app/plainText';
 import type { Translate } from '@/app/types';
 import type { RazorpayCheckout } from '@/platform/razorpay';
 import type { DeviceReady } from '@/platform/types';
 import { razorAmount } from '../amounts';
 import { Attempt, SHEET_LIMIT_MS } from '../attempt';
 import type { PaymentGateway, PaymentResult } from '../types';
-import { RAZOR_CLOSED, type Razor } from './Razor';
+import { RAZOR_CLOSED, type Razor, type RazorAnswer } from './Razor';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** The feedback overlay renders markup; a store's message is shown as the text it is. */
+const plainMessage = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 export interface RazorGatewayDeps {
   razor: Razor;
@@ -26,15 +29,18 @@ export function razorGateway(deps: RazorGatewayDeps): PaymentGateway {
     pay(order, { currency }) {
       const attempt = new Attempt();
       const noConnection: PaymentResult = { ok: false, text: deps.t('TXT_CHECK_CONNECT'), ms: 4000 };
+      // The store's refusal (an order already paid, another amount) says more than "check your connection".
+      const refused = (answer: RazorAnswer): PaymentResult =>
+        !answer.ok && answer.message ? { ok: false, text: plainMessage(answer.message), ms: 4000 } : noConnection;
       attempt.limitUntilShown(SHEET_LIMIT_MS, noConnection);
 
       const run = async () => {
         const amount = razorAmount(order.total);
         if (amount === undefined) return attempt.end(noConnection);
-        const created = await deps.razor.createOrder(amount, currency, textValue(order.id));
+        const created = await deps.razor.orderFor(order, amount, currency);
         if (!created.ok || !created.id) {
           deps.log('razorpay order not created', created.ok ? 'no id' : created.status);
-          return attempt.end(noConnection);
+          return attempt.end(refused(created));
         }
         await deps.ready.whenReady();
         const checkout = attempt.ended ? undefined : await deps.checkout();
@@ -46,9 +52,9 @@ export function razorGateway(deps: RazorGatewayDeps): PaymentGateway {
             if (answered) return;
             answered = true;
             if (!paymentId) return attempt.end(noConnection);
-            void deps.razor.capture(paymentId, order.total, currency).then((captured) => {
+            void deps.razor.captureFor(order, paymentId, currency).then((captured) => {
               deps.log('razorpay capture', captured.ok ? 'captured' : (captured.status ?? 'no answer'));
-              attempt.end(captured.ok ? { ok: true } : noConnection);
+              attempt.end(captured.ok ? { ok: true } : refused(captured));
             });
           },
           cancel: () => {

@@ -14,6 +14,7 @@ export function createGateway(deps: GatewayDeps): PaymentGateway {
     VITE_SHOP_RazorThemeColor: import.meta.env.VITE_SHOP_RazorThemeColor,
     VITE_SHOP_RazorYourShopDescription: import.meta.env.VITE_SHOP_RazorYourShopDescription,
     VITE_SHOP_RazorApiURL: import.meta.env.VITE_SHOP_RazorApiURL,
+    VITE_SHOP_RazorEndpointsURL: import.meta.env.VITE_SHOP_RazorEndpointsURL,
     VITE_SHOP_RazorCheckoutURL: import.meta.env.VITE_SHOP_RazorCheckoutURL,
   });
   return razorGateway({
