@@ -2,7 +2,13 @@
 // requests at once, so that their answers come back while the rest of the app is still on its way.
 import { Shop } from '@/config';
 import { fetchTransport } from '@/platform/http';
-import { AnswerCache, cachingTransport, indexedDbAnswerStore, memoryAnswerStore, storeAnswerRule } from '@/platform/answerCache';
+import {
+  AnswerCache,
+  cachingTransport,
+  indexedDbAnswerStore,
+  memoryAnswerStore,
+  storeAnswerRule,
+} from '@/platform/answerCache';
 import { Connectivity } from '@/platform/connectivity';
 import { createWC } from '@/services/WC';
 import { createData } from '@/services/Data';

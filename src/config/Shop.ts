@@ -188,7 +188,7 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     storeMobile: text(env, 'storeMobile') ?? '+44 7700 900321',
     aboutText: text(env, 'aboutText') ?? DEFAULT_ABOUT_TEXT,
     faq: faqTable(env, 'faq'),
-    shortName: text(env, 'shortName') ?? text(env, 'storeName') ?? 'Corvella',
+    shortName: text(env, 'shortName') ?? text(env, 'name') ?? 'Quaymart',
     brandColor: colour(env, 'brandColor', '#e4572e'),
     offlineAnswers: count(env, 'offlineAnswers', 300),
     offlineAnswerBytes: count(env, 'offlineAnswerBytes', 4_000_000),

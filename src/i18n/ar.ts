@@ -123,4 +123,7 @@ export const ar: LangDict = {
   TXT_CLOSE_GROUP: 'إغلاق المجموعة',
   TXT_STORE_UNREACHABLE: 'تعذر الوصول إلى المتجر الآن.',
   TXT_RETRY: 'حاول مرة أخرى',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'المتجر غير متصل.',
+  TXT_OFFLINE_FETCHED: 'المعروض كما جُلب آخر مرة في',
 };

@@ -124,4 +124,7 @@ export const de: LangDict = {
   TXT_CLOSE_GROUP: 'Gruppe schließen',
   TXT_STORE_UNREACHABLE: 'Der Shop ist gerade nicht erreichbar.',
   TXT_RETRY: 'Erneut versuchen',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'Der Shop ist offline.',
+  TXT_OFFLINE_FETCHED: 'Angezeigt wie zuletzt abgerufen am',
 };

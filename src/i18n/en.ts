@@ -123,6 +123,9 @@ export const en = {
   TXT_CLOSE_GROUP: 'Close group',
   TXT_STORE_UNREACHABLE: "Can't reach the store right now.",
   TXT_RETRY: 'Try again',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'The shop is offline.',
+  TXT_OFFLINE_FETCHED: 'Shown as last fetched on',
 } as const;
 
 export type DictKey = keyof typeof en;

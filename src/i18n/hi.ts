@@ -122,4 +122,7 @@ export const hi: LangDict = {
   TXT_CLOSE_GROUP: 'समूह बंद करें',
   TXT_STORE_UNREACHABLE: 'अभी स्टोर तक नहीं पहुँचा जा सका।',
   TXT_RETRY: 'फिर से कोशिश करें',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'स्टोर ऑफ़लाइन है।',
+  TXT_OFFLINE_FETCHED: 'आख़िरी बार प्राप्त किया गया:',
 };

@@ -123,4 +123,7 @@ export const pt: LangDict = {
   TXT_CLOSE_GROUP: 'Fechar grupo',
   TXT_STORE_UNREACHABLE: 'Não foi possível acessar a loja agora.',
   TXT_RETRY: 'Tentar novamente',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'A loja está offline.',
+  TXT_OFFLINE_FETCHED: 'Mostrado como obtido pela última vez em',
 };

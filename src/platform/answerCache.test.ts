@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerCache, answerKey, cachingTransport, memoryAnswerStore, storeAnswerRule, type AnswerStore } from './answerCache';
+import {
+  AnswerCache,
+  answerKey,
+  cachingTransport,
+  memoryAnswerStore,
+  storeAnswerRule,
+  type AnswerStore,
+} from './answerCache';
 import { Connectivity, type OnlineSource } from './connectivity';
 import { flush, ScriptedTransport } from './fakeTransport';
 import { NoAnswer } from './http';
@@ -25,7 +32,8 @@ function onlineSource(): OnlineSource & { go(online: boolean): void } {
 
 function setup(opts: { store?: AnswerStore; entries?: number; bytes?: number } = {}) {
   const net = new ScriptedTransport();
-  const store = opts.store ?? memoryAnswerStore();
+  const memory = memoryAnswerStore();
+  const store = opts.store ?? memory;
   const window = onlineSource();
   const connectivity = new Connectivity(window);
   let clock = 1_000;
@@ -36,13 +44,20 @@ function setup(opts: { store?: AnswerStore; entries?: number; bytes?: number } =
     now: () => (clock += 1000),
   });
   let nonce = 0;
-  const wc = createWC({ baseUrl: BASE, consumerKey: 'ck_1', consumerSecret: 'cs_1', transport, nonce: () => `n${++nonce}`, now: () => clock });
+  const wc = createWC({
+    baseUrl: BASE,
+    consumerKey: 'ck_1',
+    consumerSecret: 'cs_1',
+    transport,
+    nonce: () => `n${++nonce}`,
+    now: () => clock,
+  });
   /** GETs a store path and reports its body or the error. */
   const get = (path: string) =>
     new Promise<{ err: unknown; body: string | undefined }>((resolve) =>
       wc.api().get(path, (err, _res, body) => resolve({ err, body })),
     );
-  return { net, store, window, connectivity, transport, wc, get };
+  return { net, store: memory, window, connectivity, transport, wc, get };
 }
 
 describe('answer cache key', () => {
@@ -53,9 +68,17 @@ describe('answer cache key', () => {
       `${BASE}wc-api/v3/products?page=2&fields=id,title&oauth_consumer_key=ck&oauth_signature_method=HMAC-SHA256`,
     ],
     ['no query', `${BASE}wc-api/v3`, `${BASE}wc-api/v3`],
-    ['only signature parameters', `${BASE}wc-api/v3?oauth_nonce=1&oauth_timestamp=2&oauth_signature=3`, `${BASE}wc-api/v3`],
+    [
+      'only signature parameters',
+      `${BASE}wc-api/v3?oauth_nonce=1&oauth_timestamp=2&oauth_signature=3`,
+      `${BASE}wc-api/v3`,
+    ],
     ['encoded names are recognised', `${BASE}wc-api/v3?oauth%5Fnonce=1&a=%5F`, `${BASE}wc-api/v3?a=%5F`],
-    ['a query secret is never kept', `${BASE}wc-api/v3/products?consumer_key=ck&consumer_secret=cs`, `${BASE}wc-api/v3/products?consumer_key=ck`],
+    [
+      'a query secret is never kept',
+      `${BASE}wc-api/v3/products?consumer_key=ck&consumer_secret=cs`,
+      `${BASE}wc-api/v3/products?consumer_key=ck`,
+    ],
     ['a fragment is not part of it', `${BASE}api/get_post?id=4#x`, `${BASE}api/get_post?id=4`],
     ['repeated and empty parameters kept', `${BASE}x?a=1&a=2&b=&oauth_nonce`, `${BASE}x?a=1&a=2&b=`],
   ])('%s', (_, url, key) => {
@@ -181,7 +204,11 @@ describe('bad input', () => {
 
   it('a kept answer that no longer parses is dropped and the shop asked again', async () => {
     const t = setup();
-    await t.store.put({ key: `${BASE}wc-api/v3/products/5?oauth_consumer_key=ck_1&oauth_signature_method=HMAC-SHA256`, body: '{"product":', fetchedAt: 1 });
+    await t.store.put({
+      key: `${BASE}wc-api/v3/products/5?oauth_consumer_key=ck_1&oauth_signature_method=HMAC-SHA256`,
+      body: '{"product":',
+      fetchedAt: 1,
+    });
     t.window.go(false);
     const read = t.get('products/5');
     await flush();
@@ -229,4 +256,3 @@ describe('offline', () => {
     expect(returns).toEqual(['back', 'back']);
   });
 });
-

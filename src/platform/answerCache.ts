@@ -136,7 +136,8 @@ export class AnswerCache {
     this.index ??= patient(() => this.store.all()).then(
       (list) => {
         const map = new Map<string, { bytes: number; fetchedAt: number }>();
-        for (const e of list) if (isCachedAnswer(e)) map.set(e.key, { bytes: byteLength(e.body), fetchedAt: e.fetchedAt });
+        for (const e of list)
+          if (isCachedAnswer(e)) map.set(e.key, { bytes: byteLength(e.body), fetchedAt: e.fetchedAt });
         return map;
       },
       () => new Map(),
@@ -279,7 +280,8 @@ export function cachingTransport(
   };
   return {
     async send(req: HttpRequest) {
-      const key = req.method === 'GET' && req.body === undefined && deps.keeps(req.url) ? answerKey(req.url) : undefined;
+      const key =
+        req.method === 'GET' && req.body === undefined && deps.keeps(req.url) ? answerKey(req.url) : undefined;
       if (deps.connectivity.knownOffline()) {
         deps.connectivity.noAnswer();
         if (key === undefined) throw new NoAnswer('network');
