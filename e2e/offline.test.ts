@@ -82,3 +82,35 @@ test('what was seen stays readable offline, checkout says at once that it needs 
   await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
   await expect(screen(page, 'app.checkout').locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
 });
+
+test('the built app is installable: a manifest from the settings, icons made from the logo', async ({ page }) => {
+  await page.goto('/');
+  const head = page.locator('head');
+  const manifestHref = await head.locator('link[rel=manifest]').getAttribute('href');
+  const found = await page.evaluate(async (href) => {
+    const manifest = (await (await fetch(href)).json()) as {
+      icons: Array<{ src: string; sizes: string; purpose?: string }>;
+    };
+    const size = async (src: string) => {
+      const res = await fetch(new URL(src, new URL(href, location.href)));
+      const bitmap = await createImageBitmap(await res.blob());
+      return `${res.headers.get('content-type')} ${bitmap.width}x${bitmap.height}`;
+    };
+    const touch = document.querySelector('link[rel=apple-touch-icon]')?.getAttribute('href') ?? '';
+    return {
+      manifest,
+      icons: await Promise.all(manifest.icons.map(async (i) => `${i.purpose ?? 'any'} ${await size(i.src)}`)),
+      touch: await size(new URL(touch, location.href).href),
+    };
+  }, manifestHref ?? '');
+  expect(found.manifest).toMatchObject({
+    name: 'Quaymart',
+    short_name: 'Quaymart',
+    display: 'standalone',
+    theme_color: '#e4572e',
+    background_color: '#e4572e',
+  });
+  expect(found.icons).toEqual(['any image/png 192x192', 'any image/png 512x512', 'maskable image/png 512x512']);
+  expect(found.touch).toBe('image/png 180x180');
+  await expect(head.locator('link[rel=icon]')).toHaveAttribute('href', /favicon\.svg$/);
+});

@@ -240,8 +240,8 @@ describe('offline', () => {
 
   it('a request without answer marks the shop offline; the next answer or the online event ends it', async () => {
     const t = setup();
-    const returns: string[] = [];
-    t.connectivity.onReturn(() => returns.push('back'));
+    const changes: boolean[] = [];
+    t.connectivity.subscribe((s) => changes.push(s.offline));
     const failed = t.get('products/1');
     await t.net.fail('products/1');
     await failed;
@@ -253,6 +253,6 @@ describe('offline', () => {
     t.window.go(false);
     t.window.go(true);
     expect(t.connectivity.state).toEqual({ offline: false });
-    expect(returns).toEqual(['back', 'back']);
+    expect(changes).toEqual([true, false, true, false]);
   });
 });

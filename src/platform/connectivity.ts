@@ -20,7 +20,6 @@ export interface OnlineSource {
 export class Connectivity {
   private current: ConnectivityState;
   private readonly listeners = new Set<(state: ConnectivityState) => void>();
-  private readonly returnListeners = new Set<() => void>();
 
   constructor(private readonly source?: OnlineSource) {
     this.current = { offline: source ? !source.navigator.onLine : false };
@@ -62,16 +61,8 @@ export class Connectivity {
     return () => this.listeners.delete(listener);
   }
 
-  /** Called once each time the shop is back after being offline (a failed screen offers to try again). */
-  onReturn(listener: () => void): () => void {
-    this.returnListeners.add(listener);
-    return () => this.returnListeners.delete(listener);
-  }
-
   private back(): void {
-    const was = this.current.offline;
     this.set({ offline: false });
-    if (was) for (const l of [...this.returnListeners]) l();
   }
 
   private set(next: ConnectivityState): void {
