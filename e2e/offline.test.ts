@@ -83,8 +83,19 @@ test('what was seen stays readable offline, checkout says at once that it needs 
   await expect(screen(page, 'app.checkout').locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
 });
 
-test('the built app is installable: a manifest from the settings, icons made from the logo', async ({ page }) => {
+test('the built app is installable: a manifest from the settings, icons made from the logo', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // Chromium's own installability checks (manifest, icons, a worker that serves the start address).
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: Array<{ errorId: string }>;
+  };
+  // A test's browser context is a private window, where nothing installs: that one finding is the harness's.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
   const head = page.locator('head');
   const manifestHref = await head.locator('link[rel=manifest]').getAttribute('href');
   const found = await page.evaluate(async (href) => {
