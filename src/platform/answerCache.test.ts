@@ -115,6 +115,9 @@ describe('what is kept', () => {
     ['registration nonce', `${BASE}api/get_nonce/?controller=user&method=register`, false],
     ['a path that climbs out of products', `${BASE}wc-api/v3/products/../customers/5`, false],
     ['an encoded climb', `${BASE}wc-api/v3/products/%2E%2E/orders`, false],
+    ['a search', `${BASE}wc-api/v3/products?filter[q]=gift%20for%20ann&fields=id,title`, false],
+    ['a search, encoded', `${BASE}wc-api/v3/products?filter%5Bq%5D=mug`, false],
+    ['a category listing', `${BASE}wc-api/v3/products?filter[category]=mugs&page=1`, true],
     ['another site', 'http://other.test/wc-api/v3/products', false],
     ['a look-alike prefix', `${BASE}wc-api/v3/productsx`, false],
   ])('%s: %s', (_, url, kept) => {

@@ -38,7 +38,7 @@ export function answerKey(url: string): string {
 /**
  * Which answers may be kept for reading offline: only catalogue and content that is the same for every
  * shopper (the store index, products and categories, home's slides, the blog). Customers, orders, coupons,
- * login and registration are never kept: whatever is not listed here is not cached.
+ * login, registration and searches are never kept: whatever is not listed here is not cached.
  */
 export function storeAnswerRule(baseUrl: string): (url: string) => boolean {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
@@ -54,6 +54,8 @@ export function storeAnswerRule(baseUrl: string): (url: string) => boolean {
     const rest = url.slice(base.length);
     // A path that climbs out of where it seems to be is read as the server would resolve it: never kept.
     if (/(^|\/)(\.|%2e){1,2}(\/|\?|$)/i.test(rest.split('?')[0] ?? '')) return false;
+    // What a shopper typed into the search stays off the device.
+    if (/[?&]filter(\[|%5B)q(\]|%5D)=/i.test(rest)) return false;
     return kept.some((re) => re.test(rest));
   };
 }
