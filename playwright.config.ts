@@ -20,6 +20,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'off',
+    // The app's service worker would serve files past page.route; the offline tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx scripts/start.ts --no-build',

@@ -13,7 +13,9 @@ import {
   withSources,
 } from './src/services/payments/build.ts';
 import { paypalSettings } from './src/services/payments/settings.ts';
-import { makeShop } from './src/config/Shop.ts';
+import { makeShop, type ShopSettings } from './src/config/Shop.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { APP_ICONS, appIcons } from './scripts/appIcons.ts';
 import { nativeProject } from './src/config/nativeProject.ts';
 
 /** Drops the inlined icon font (and its remote fallback) from Vant's icon CSS; styles.css serves it as a file. */
@@ -134,6 +136,56 @@ function firstPaint(homeSlider: boolean): Plugin {
   };
 }
 
+/**
+ * The installable app: its manifest from the shop's settings, its icons made from the logo, and a service
+ * worker that precaches the app's files and keeps the store's pictures it has shown (store answers are kept by
+ * the app itself, around its transport, so that phone builds have them too). A new version's worker waits until
+ * every window of the old one has closed: the next start runs the new files, never a mix of both.
+ */
+function installableApp(shop: Readonly<ShopSettings>): Plugin[] {
+  return [
+    appIcons('src/img/logo.svg', shop.brandColor),
+    ...VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: shop.name,
+        short_name: shop.shortName,
+        display: 'standalone',
+        start_url: './',
+        scope: './',
+        theme_color: shop.brandColor,
+        background_color: shop.brandColor,
+        icons: [
+          { src: APP_ICONS.any192, sizes: '192x192', type: 'image/png' },
+          { src: APP_ICONS.any512, sizes: '512x512', type: 'image/png' },
+          { src: APP_ICONS.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: true,
+        // No navigation fallback: pages under the app's origin that are not the app (the PayU bridge) stay theirs.
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            // The store's pictures, as the page shows them (opaque: their size cannot be read, so the bound is a count).
+            urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && !sameOrigin,
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'store-pictures',
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: { maxEntries: Math.max(1, shop.offlinePictures), purgeOnQuotaError: true },
+            },
+          },
+        ],
+      },
+    }),
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   // A build that names no store of its own is the demo build: it talks to the local demo store.
   const demo = !loadEnv(mode, process.cwd(), 'VITE_SHOP_').VITE_SHOP_URL;
@@ -160,6 +212,7 @@ export default defineConfig(({ mode }) => {
       first,
       homeInEntry(),
       firstPaint(makeShop(env).homeSlider),
+      installableApp(makeShop(env)),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173 },

@@ -2,12 +2,29 @@
 // requests at once, so that their answers come back while the rest of the app is still on its way.
 import { Shop } from '@/config';
 import { fetchTransport } from '@/platform/http';
+import {
+  AnswerCache,
+  cachingTransport,
+  indexedDbAnswerStore,
+  memoryAnswerStore,
+  storeAnswerRule,
+} from '@/platform/answerCache';
+import { Connectivity } from '@/platform/connectivity';
 import { createWC } from '@/services/WC';
 import { createData } from '@/services/Data';
 import { sendStartupRequests } from '@/app/startupRequests';
 import { firstPaintFiller } from '@/app/firstCards';
 
-export const transport = fetchTransport();
+export const connectivity = new Connectivity(window);
+// Every request goes through the answer cache, start-up's too: a start without a connection shows what was seen.
+export const transport = cachingTransport(fetchTransport(), {
+  cache: new AnswerCache(
+    typeof indexedDB === 'undefined' ? memoryAnswerStore() : indexedDbAnswerStore(`${Shop.name}-answers`),
+    { entries: Shop.offlineAnswers, bytes: Shop.offlineAnswerBytes },
+  ),
+  connectivity,
+  keeps: storeAnswerRule(Shop.URL),
+});
 export const wc = createWC({
   baseUrl: Shop.URL,
   consumerKey: Shop.ConsumerKey ?? '',

@@ -1,5 +1,5 @@
 // First: the start-up store requests (sent by the page's own first script in a build, here in development).
-import { data, startupRequests, transport, wc } from './firstRequests';
+import { connectivity, data, startupRequests, transport, wc } from './firstRequests';
 import { createApp, watch } from 'vue';
 // Vant's popup base styles come first: the image preview, dialogs and sheets built on it override them,
 // which they can do only when they load after it.
@@ -21,6 +21,7 @@ import { startDevice } from '@/app/startup';
 import { dropUntaken } from '@/app/startupRequests';
 import { gatewayLoader } from '@/services/payments/gateways';
 import { countryListFetch } from '@/services/Countries';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 
 // The first screen's code is part of the entry: the shell and home never wait for a second wave of chunks.
 import AppShell from '@/templates/shell/AppShell.vue';
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
     gateways: gatewayLoader({ shopName: Shop.name, transport, device, t: (key) => i18n.t(key) }),
     countryList: countryListFetch(Shop.CountryListURL, transport),
     startup: startupRequests,
+    connectivity,
   };
 
   const app = createApp(App);
@@ -70,6 +72,7 @@ async function main(): Promise<void> {
   dropUntaken(startupRequests);
   // Nothing waits for the native bridge.
   startDevice(Shop, device);
+  registerServiceWorker();
 }
 
 void main();

@@ -3,6 +3,7 @@ import type { ShopSettings } from '@/config/Shop';
 import type { Records } from '@/platform/storage';
 import type { HttpTransport } from '@/platform/http';
 import type { Device } from '@/platform/types';
+import type { Connectivity } from '@/platform/connectivity';
 import type { BlogService, DataService, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
 import type { GatewayLoader } from '@/services/payments/types';
@@ -29,6 +30,8 @@ export interface AppDeps {
   countryList: () => Promise<unknown>;
   /** The store requests sent at start-up, for the shell and home to take. */
   startup?: StartupRequests;
+  /** Whether the shop can be reached, for the shell's offline line; absent in tests that do not need it. */
+  connectivity?: Connectivity;
 }
 
 export const DEPS: InjectionKey<AppDeps> = Symbol('deps');

@@ -50,6 +50,13 @@ export interface ShopSettings {
   /** The about page's paragraph and the FAQ's entries, shown as they are (not translated). */
   aboutText: string;
   faq: readonly FaqEntry[];
+  /** The installed app: its short name under the icon, and the brand colour of its bars and splash screen. */
+  shortName: string;
+  brandColor: string;
+  /** What is kept for reading offline: store answers (entries, bytes of text) and pictures (entries). */
+  offlineAnswers: number;
+  offlineAnswerBytes: number;
+  offlinePictures: number;
 }
 
 /** One question of the FAQ page and its answer. */
@@ -127,6 +134,18 @@ export function paymentTable(env: Env): readonly PaymentMethod[] {
   return table(env, 'payment', DEFAULT_PAYMENT);
 }
 
+/** A whole number of at least zero; anything else gives the default. */
+function count(env: Env, key: string, fallback: number): number {
+  const v = text(env, key)?.trim();
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : fallback;
+}
+
+/** A colour as #rgb or #rrggbb; anything else gives the default. */
+function colour(env: Env, key: string, fallback: string): string {
+  const v = text(env, key)?.trim();
+  return v !== undefined && /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(v) ? v : fallback;
+}
+
 /** A JSON list of texts (address lines); anything else gives the default. */
 function lines(env: Env, key: string, fallback: readonly string[]): readonly string[] {
   const list = table<unknown>(env, key, fallback).filter((l): l is string => typeof l === 'string');
@@ -178,6 +197,11 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     storeMobile: text(env, 'storeMobile') ?? '+44 7700 900321',
     aboutText: text(env, 'aboutText') ?? DEFAULT_ABOUT_TEXT,
     faq: faqTable(env, 'faq'),
+    shortName: text(env, 'shortName') ?? text(env, 'name') ?? 'Quaymart',
+    brandColor: colour(env, 'brandColor', '#e4572e'),
+    offlineAnswers: count(env, 'offlineAnswers', 300),
+    offlineAnswerBytes: count(env, 'offlineAnswerBytes', 4_000_000),
+    offlinePictures: count(env, 'offlinePictures', 150),
   };
   return Object.freeze(shop);
 }

@@ -142,4 +142,7 @@ export const ar: LangDict = {
   ORDER_STATUS_FAILED: 'فشل',
   // Checkout opened while nobody is logged in.
   CHECKOUT_LOGIN_NEEDED: 'يرجى تسجيل الدخول لإتمام الطلب.',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'المتجر غير متصل.',
+  TXT_OFFLINE_FETCHED: 'المعروض كما جُلب آخر مرة في',
 };

@@ -144,4 +144,7 @@ export const de: LangDict = {
   ORDER_STATUS_FAILED: 'Fehlgeschlagen',
   // Checkout opened while nobody is logged in.
   CHECKOUT_LOGIN_NEEDED: 'Bitte melden Sie sich an, um zur Kasse zu gehen.',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'Der Shop ist offline.',
+  TXT_OFFLINE_FETCHED: 'Angezeigt wie zuletzt abgerufen am',
 };

@@ -142,6 +142,9 @@ export const en = {
   ORDER_STATUS_FAILED: 'Failed',
   // Checkout opened while nobody is logged in.
   CHECKOUT_LOGIN_NEEDED: 'Please log in to check out.',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'The shop is offline.',
+  TXT_OFFLINE_FETCHED: 'Shown as last fetched on',
 } as const;
 
 export type DictKey = keyof typeof en;

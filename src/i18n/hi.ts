@@ -140,4 +140,7 @@ export const hi: LangDict = {
   ORDER_STATUS_FAILED: 'विफल',
   // Checkout opened while nobody is logged in.
   CHECKOUT_LOGIN_NEEDED: 'चेकआउट करने के लिए कृपया लॉग इन करें।',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'स्टोर ऑफ़लाइन है।',
+  TXT_OFFLINE_FETCHED: 'आख़िरी बार प्राप्त किया गया:',
 };

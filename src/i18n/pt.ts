@@ -143,4 +143,7 @@ export const pt: LangDict = {
   ORDER_STATUS_FAILED: 'Falhou',
   // Checkout opened while nobody is logged in.
   CHECKOUT_LOGIN_NEEDED: 'Entre na sua conta para finalizar a compra.',
+  // the shell's line while the shop cannot be reached
+  TXT_OFFLINE: 'A loja está offline.',
+  TXT_OFFLINE_FETCHED: 'Mostrado como obtido pela última vez em',
 };
