@@ -15,6 +15,10 @@ export interface PaymentMethod {
 
 export interface ShopSettings {
   version: string;
+  /**
+   * The shop's one name: the home screen's title and the page's, the about and contact pages, the contact
+   * e-mail, the payment sheets, the exit dialog; and the prefix of every key the app stores on the phone.
+   */
   name: string;
   URL: string;
   EMAIL?: string;
@@ -40,8 +44,7 @@ export interface ShopSettings {
   /** Store identifiers for the rating prompt. */
   RateIosAppId?: string;
   RateAndroidPackage?: string;
-  /** The store's name, postal address lines and telephone numbers on the contact and about pages. */
-  storeName: string;
+  /** The store's postal address lines and telephone numbers on the contact and about pages. */
   storeAddress: readonly string[];
   storePhone: string;
   storeMobile: string;
@@ -163,7 +166,6 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     AdMobInterstitialId: text(env, 'AdMobInterstitialId'),
     RateIosAppId: text(env, 'RateIosAppId'),
     RateAndroidPackage: text(env, 'RateAndroidPackage'),
-    storeName: text(env, 'storeName') ?? 'Corvella',
     storeAddress: lines(env, 'storeAddress', DEFAULT_STORE_ADDRESS),
     storePhone: text(env, 'storePhone') ?? '+44 20 7946 0321',
     storeMobile: text(env, 'storeMobile') ?? '+44 7700 900321',

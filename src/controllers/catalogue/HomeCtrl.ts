@@ -15,15 +15,19 @@ export interface HomeDeps extends ListingDeps {
   startup?: Pick<StartupRequests, 'slides' | 'firstPage'>;
 }
 
+/** The slides document: asked for, in, or failed. */
+export type SlidesStatus = 'loading' | 'done' | 'failed';
+
 /** The home screen: slides, the category strip (the shell's tree) and the latest products. */
-export class HomeCtrl extends ListingCtrl<{ slides: Slide[] }> {
+export class HomeCtrl extends ListingCtrl<{ slides: Slide[]; slidesStatus: SlidesStatus }> {
   constructor(protected override readonly deps: HomeDeps) {
-    super(deps, { slides: [] as Slide[] });
+    super(deps, { slides: [] as Slide[], slidesStatus: 'loading' as SlidesStatus });
     deps.shell.showLoading();
     if (deps.shell.homeSlider) {
       const done = (outcome: SlidesOutcome) => {
         if (outcome.ok) this.vm.slides = slidesOf(outcome.slides);
         else deps.shell.showError(deps.t('TXT_CHECK_CONNECT'));
+        this.vm.slidesStatus = outcome.ok ? 'done' : 'failed';
       };
       if (!deps.startup?.slides?.take(done)) {
         deps.data.get(SLIDES_PATH).then(
@@ -33,6 +37,15 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[] }> {
       }
     }
     this.doRefresh();
+  }
+
+  /**
+   * The slider's area: kept while the slides are on their way (the first paint reserves it), gone once the
+   * store turns out to have none, or no slides document at all, so home never opens on an empty box.
+   */
+  get showsSlider(): boolean {
+    if (!this.deps.shell.homeSlider) return false;
+    return this.vm.slidesStatus === 'loading' || this.vm.slides.length > 0;
   }
 
   protected override requestPage(page: number, done: Completion): void {
