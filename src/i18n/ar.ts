@@ -123,4 +123,8 @@ export const ar: LangDict = {
   TXT_CLOSE_GROUP: 'إغلاق المجموعة',
   TXT_STORE_UNREACHABLE: 'تعذر الوصول إلى المتجر الآن.',
   TXT_RETRY: 'حاول مرة أخرى',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'لا توجد منتجات تطابق بحثك.',
+  TXT_STILL_NEEDED: 'ما زال مطلوبًا:',
+  TXT_CONFIRM_PASSWORD: 'تأكيد كلمة المرور',
 };

@@ -124,4 +124,8 @@ export const de: LangDict = {
   TXT_CLOSE_GROUP: 'Gruppe schließen',
   TXT_STORE_UNREACHABLE: 'Der Shop ist gerade nicht erreichbar.',
   TXT_RETRY: 'Erneut versuchen',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'Keine Produkte passen zu Ihrer Suche.',
+  TXT_STILL_NEEDED: 'Noch erforderlich:',
+  TXT_CONFIRM_PASSWORD: 'Passwort bestätigen',
 };

@@ -123,6 +123,10 @@ export const en = {
   TXT_CLOSE_GROUP: 'Close group',
   TXT_STORE_UNREACHABLE: "Can't reach the store right now.",
   TXT_RETRY: 'Try again',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'No products match your search.',
+  TXT_STILL_NEEDED: 'Still needed:',
+  TXT_CONFIRM_PASSWORD: 'Confirm password',
 } as const;
 
 export type DictKey = keyof typeof en;

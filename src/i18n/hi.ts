@@ -122,4 +122,8 @@ export const hi: LangDict = {
   TXT_CLOSE_GROUP: 'समूह बंद करें',
   TXT_STORE_UNREACHABLE: 'अभी स्टोर तक नहीं पहुँचा जा सका।',
   TXT_RETRY: 'फिर से कोशिश करें',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'आपकी खोज से कोई उत्पाद मेल नहीं खाता।',
+  TXT_STILL_NEEDED: 'अभी भी आवश्यक:',
+  TXT_CONFIRM_PASSWORD: 'पासवर्ड की पुष्टि करें',
 };

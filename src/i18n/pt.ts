@@ -123,4 +123,8 @@ export const pt: LangDict = {
   TXT_CLOSE_GROUP: 'Fechar grupo',
   TXT_STORE_UNREACHABLE: 'Não foi possível acessar a loja agora.',
   TXT_RETRY: 'Tentar novamente',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'Nenhum produto corresponde à sua pesquisa.',
+  TXT_STILL_NEEDED: 'Ainda falta:',
+  TXT_CONFIRM_PASSWORD: 'Confirmar senha',
 };

@@ -4,7 +4,8 @@ import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
 import { CheckedForm, warningText, type FieldChecks } from '@/controllers/accounts/formChecks';
 import { customerPath } from '@/controllers/accounts/customer';
-import { cartTotal, readCart } from '@/controllers/cart/cartRecord';
+import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from '@/controllers/accounts/addressFields';
+import { cartItems, cartTotal, readCart, type CartRow } from '@/controllers/cart/cartRecord';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 import type { BackButton } from '@/platform/types';
@@ -12,6 +13,7 @@ import type { WCService } from '@/services/types';
 import { CountryPicker, countriesOf, countryName, type Country, type CountryListFetch } from './CountryPicker';
 import { writePendingOrder, type AcceptedCoupon, type PaymentDetails, type ShippingLine } from './pendingOrder';
 import { firstError } from '@/services/answers';
+import { buildOrder, type OrderSummary } from './orderBody';
 
 /** The fields of the checkout form, by the names the store's addresses use. */
 export type CheckoutField =
@@ -33,16 +35,40 @@ const CHECKS: Readonly<Record<CheckoutField, FieldChecks>> = {
 };
 
 /** The text fields shown, in screen order, with their captions; the country row stands after `phone`. */
-export const CHECKOUT_FIELDS: ReadonlyArray<{ name: CheckoutField; caption: Parameters<Translate>[0] }> = [
-  { name: 'first_name', caption: 'TXT_FIRSTNAME' },
-  { name: 'last_name', caption: 'TXT_LASTNAME' },
-  { name: 'phone', caption: 'TXT_PHONE' },
-  { name: 'address_1', caption: 'TXT_STREET' },
-  { name: 'address_2', caption: 'TXT_ADDRESS2' },
-  { name: 'city', caption: 'TXT_TOWN' },
-  { name: 'state', caption: 'TXT_STATE' },
-  { name: 'postcode', caption: 'TXT_ZIP' },
+export const CHECKOUT_FIELDS: ReadonlyArray<{
+  name: CheckoutField & AddressFieldName;
+  caption: Parameters<Translate>[0];
+  /** The phone's autofill hint. */
+  autocomplete: string;
+}> = (['first_name', 'last_name', 'phone', 'address_1', 'address_2', 'city', 'state', 'postcode'] as const).map(
+  (name) => ({
+    name,
+    caption: ADDRESS_CAPTION[name],
+    // The phone is the billing address's; the rest is where the order goes.
+    autocomplete: addressAutocomplete(name === 'phone' ? 'billing' : 'shipping', name),
+  }),
+);
+
+/** The order in which a disabled Confirm names what is missing: the fields from the top, then the choices. */
+const MISSING_ORDER: ReadonlyArray<CheckoutField | 'country' | 'shipping' | 'payment'> = [
+  'first_name',
+  'last_name',
+  'phone',
+  'country',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'email',
+  'shipping',
+  'payment',
 ];
+const MISSING_CAPTION: Record<'country' | 'shipping' | 'payment', Parameters<Translate>[0]> = {
+  country: 'TXT_COUNTRY',
+  shipping: 'TXT_SHIPPING_METHOD',
+  payment: 'TXT_PAYMENT_METHOD',
+};
 
 const SHIP_FIELDS = [
   'first_name',
@@ -86,9 +112,12 @@ export class CheckoutCtrl {
   });
   readonly form: CheckedForm<CheckoutField>;
   readonly picker: CountryPicker;
+  /** The cart as the running total reads it: checkout does not change it. */
+  private readonly rows: readonly CartRow[];
 
   constructor(private readonly deps: CheckoutDeps) {
     const { vm } = this;
+    this.rows = readCart(deps.records);
     this.form = new CheckedForm<CheckoutField>(CHECKS, (name) => {
       if (name === 'phone') return vm.billing;
       if (name === 'note') return vm.tmp;
@@ -131,6 +160,53 @@ export class CheckoutCtrl {
   get couponDesc(): string | undefined {
     const c = this.vm.coupon_lines;
     return c && c.desc !== '' ? c.desc : undefined;
+  }
+
+  /**
+   * While Confirm is disabled, the line under it that names the first thing missing (a field, the country,
+   * a shipping or payment method); undefined while Confirm can be pressed.
+   */
+  get missingText(): string | undefined {
+    const { vm, deps } = this;
+    // While the customer's address is on its way, its empty fields are not the shopper's to fill.
+    if (vm.status === 'loading') return undefined;
+    const missing = MISSING_ORDER.find((what) => {
+      if (what === 'country') return typeof vm.ship.country !== 'string' || vm.ship.country === '';
+      if (what === 'shipping') return !vm.shipping_lines?.[0]?.method_id;
+      if (what === 'payment') return vm.payment_details.method_id === '';
+      return this.form.fails(what);
+    });
+    if (missing === undefined) return undefined;
+    const caption =
+      missing === 'country' || missing === 'shipping' || missing === 'payment'
+        ? MISSING_CAPTION[missing]
+        : missing === 'note'
+          ? 'TXT_NOTE'
+          : ADDRESS_CAPTION[missing];
+    return `${deps.t('TXT_STILL_NEEDED')} ${deps.t(caption)}`;
+  }
+
+  /**
+   * The running total above Confirm, by the confirmation's own rule: the subtotal of the cart, the accepted
+   * coupon's discount and, once a shipping method is chosen, its cost and the total.
+   */
+  get summary(): (OrderSummary & { shipped: boolean }) | undefined {
+    const { vm } = this;
+    if (cartItems(this.rows).length === 0) return undefined;
+    const line = vm.shipping_lines?.[0];
+    const { summary } = buildOrder(
+      {
+        payment_details: vm.payment_details,
+        shipping_address: vm.ship,
+        billing_address: vm.billing,
+        shipping_lines: [line ?? { method_id: '', method_title: '', total: 0 }],
+        customer_id: this.deps.shell.user.id,
+        note: '',
+        coupon_lines: vm.coupon_lines,
+      },
+      this.rows,
+    );
+    return { ...summary, shipped: line !== undefined };
   }
 
   /** Confirm is disabled while a field fails or a country, shipping or payment method is missing. */
