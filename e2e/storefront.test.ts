@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, demo, openMenu, screen } from './fixtures';
+import { test, expect, demo, logIn, openMenu, screen } from './fixtures';
 
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
@@ -63,4 +63,47 @@ test.describe('the shop’s home', () => {
     await expect(title).toHaveText('Quaymart');
     await expect(page).toHaveTitle('Quaymart');
   });
+});
+
+test('a German shopper’s checkout: its captions, methods and what Confirm waits for, and the total it confirms', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openMenu(page);
+  await page.locator('[data-test=menu-SETTINGS_TITLE]').click();
+  await page.locator('[data-test=lang-de]').click();
+  await page.goto('/#/app/product/0/145');
+  const product = screen(page, 'app.product');
+  await product.locator('[data-test=add-to-cart]').click();
+  await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await product.locator('[data-test=cart-button]').click();
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+
+  const checkout = screen(page, 'app.checkout');
+  const city = checkout.locator('[data-test=checkout-city] input');
+  await expect(city).not.toHaveValue('');
+  // A filled field still says what it holds, and the phone is told what to fill in.
+  await expect(checkout.getByLabel('Ort/Stadt', { exact: true })).toHaveAttribute(
+    'autocomplete',
+    'shipping address-level2',
+  );
+  await expect(checkout.locator('.field-caption', { hasText: 'Ort/Stadt' })).toBeVisible();
+  await expect(checkout.locator('[data-test=payment-row][data-id=cod]')).toContainText('Nachnahme');
+  await expect(checkout.locator('[data-test=shipping-row]').first()).toContainText('Abholung vor Ort');
+
+  const confirmButton = checkout.locator('[data-test=checkout-confirm]');
+  const missing = checkout.locator('[data-test=checkout-missing]');
+  await expect(confirmButton).toBeDisabled();
+  await expect(missing).toHaveText('Noch erforderlich: VERSANDART');
+  await city.fill('');
+  await expect(missing).toHaveText('Noch erforderlich: Ort/Stadt');
+  await city.fill('Pune');
+  await checkout.locator('[data-test=shipping-row]', { hasText: 'Pauschale' }).first().click();
+  await checkout.locator('[data-test=payment-row][data-id=cod]').click();
+  await expect(missing).toHaveCount(0);
+  await expect(checkout.locator('[data-test=checkout-subtotal]')).not.toBeEmpty();
+  const total = await checkout.locator('[data-test=checkout-grand-total]').textContent();
+  await confirmButton.click();
+  await expect(screen(page, 'app.confirm').locator('[data-test=confirm-total]')).toHaveText(total ?? '');
 });
