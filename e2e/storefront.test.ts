@@ -105,5 +105,8 @@ test('a German shopper’s checkout: its captions, methods and what Confirm wait
   await expect(checkout.locator('[data-test=checkout-subtotal]')).not.toBeEmpty();
   const total = await checkout.locator('[data-test=checkout-grand-total]').textContent();
   await confirmButton.click();
-  await expect(screen(page, 'app.confirm').locator('[data-test=confirm-total]')).toHaveText(total ?? '');
+  const confirm = screen(page, 'app.confirm');
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText(total ?? '');
+  await expect(confirm.locator('[data-test=confirm-payment]')).toHaveText('Nachnahme');
+  await expect(confirm.locator('[data-test=confirm-shipping]')).toHaveText('Pauschale');
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, rowText } from './Shop';
+import { makeShop, methodText, rowText } from './Shop';
 
 describe('settings', () => {
   it.each<[string | undefined, boolean]>([
@@ -35,4 +35,11 @@ describe('settings rows in the interface languages', () => {
     }
     expect(shop.payment.map((r) => r.name)).toEqual(['Cash on Delivery', 'Direct Bank Transfer', 'PayU']);
   });
+});
+
+it('an order’s method title reads as its row does in the language, and a title no row has as it is', () => {
+  const { payment } = makeShop({});
+  expect(methodText(payment, 'Cash on Delivery', 'de')).toBe('Nachnahme');
+  expect(methodText(payment, 'Cash on Delivery', 'en')).toBe('Cash on Delivery');
+  expect(methodText(payment, 'Store Credit', 'de')).toBe('Store Credit');
 });

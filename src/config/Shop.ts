@@ -150,6 +150,19 @@ export const DEFAULT_PAYMENT: readonly PaymentMethod[] = [
   },
 ];
 
+/**
+ * How a method title that an order carries reads in `lang`: the text of the settings row it came from (the
+ * row whose one text it is), or the title as it is when no row has it (a title the store named itself).
+ */
+export function methodText(
+  rows: readonly { name?: unknown; texts?: unknown }[],
+  title: string,
+  lang: LangCode,
+): string {
+  const row = rows.find((r) => r.name === title);
+  return row ? rowText(row, 'name', lang) : title;
+}
+
 export const DEFAULT_PAYMENT_POLICY: readonly string[] = [
   'Your order is created at the store when you press PAY; nothing is charged before you confirm the payment.',
   'Cash on delivery and bank transfer orders are kept on hold until the payment has arrived.',
