@@ -110,3 +110,41 @@ test('a German shopper’s checkout: its captions, methods and what Confirm wait
   await expect(confirm.locator('[data-test=confirm-payment]')).toHaveText('Nachnahme');
   await expect(confirm.locator('[data-test=confirm-shipping]')).toHaveText('Pauschale');
 });
+
+test('a description’s picture from another host goes nowhere, and its harmless style shows without breaking the policy', async ({
+  page,
+  context,
+}) => {
+  const beacons: string[] = [];
+  await context.route('https://beacon.example/**', (route) => {
+    beacons.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/gif', body: '' });
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(e.effectiveDirective));
+  });
+  await page.route(
+    (url) => /\/wc-api\/v3\/products\/145$/.test(url.pathname),
+    async (route) => {
+      const answer = (await (await route.fetch()).json()) as { product: Record<string, unknown> };
+      answer.product.description =
+        '<p data-test="green" style="color: rgb(0, 128, 0); position: fixed">Green text</p>' +
+        '<img data-test="beacon" src="https://beacon.example/p.gif?who=shopper">';
+      await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', json: answer });
+    },
+  );
+  await page.goto('/#/app/product/0/145');
+  const box = screen(page, 'app.product').locator('[data-test=product-description]');
+  await expect(box.locator('[data-test=green]')).toHaveCSS('color', 'rgb(0, 128, 0)');
+  await expect(box.locator('[data-test=green]')).toHaveCSS('position', 'static');
+  await expect(box.locator('[data-test=beacon]')).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations))
+    .toContain('img-src');
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).not.toContain(
+    'style-src-attr',
+  );
+  expect(beacons).toEqual([]);
+});

@@ -45,17 +45,41 @@ const HARMLESS_STYLE = new Set([
 
 /** The attribute in which sanitized markup carries the harmless part of an element's inline style. */
 export const KEPT_STYLE_ATTR = 'data-rich-style';
+/** The attribute that an inline style of store markup is renamed to before the markup is parsed. */
+export const RAW_STYLE_ATTR = 'data-raw-style';
+
+const STYLE_IN_TAG = /(<[a-z][^>]*?[\s"'/])style(\s*=)/gi;
+
+/**
+ * Store markup with its inline styles renamed, so that parsing it (to sanitize it, or to read its text) sets
+ * no style attribute: the page's policy would refuse each one and report it. Only the attribute name in a tag
+ * changes; the text between tags is left as it is.
+ */
+export function withoutStyleAttributes(markup: string): string {
+  let out = markup;
+  for (let prev = ''; prev !== out;) {
+    prev = out;
+    out = out.replace(STYLE_IN_TAG, `$1${RAW_STYLE_ATTR}$2`);
+  }
+  return out;
+}
 
 function harmless(name: string, value: string): boolean {
   return HARMLESS_STYLE.has(name) && !/url\(|image-set\(|expression\(/i.test(value);
 }
 
-/** The declarations of a style the browser has read that only colour and shape text, pictures and tables. */
-export function harmlessDeclarations(style: CSSStyleDeclaration | undefined): string {
+/**
+ * The declarations of a style attribute's text that only colour and shape text, pictures and tables, as the
+ * browser reads them. The text is read through an element of the page, not the sanitizer's own document:
+ * under the page's policy, a document parsed from markup reads no style attribute at all.
+ */
+export function harmlessDeclarations(text: string): string {
+  const probe = document.createElement('span');
+  probe.style.cssText = text;
   const kept: string[] = [];
-  for (let i = 0; style && i < style.length; i++) {
-    const name = style.item(i);
-    const value = style.getPropertyValue(name);
+  for (let i = 0; i < probe.style.length; i++) {
+    const name = probe.style.item(i);
+    const value = probe.style.getPropertyValue(name);
     if (harmless(name, value)) kept.push(`${name}: ${value}`);
   }
   return kept.length > 0 ? `${kept.join('; ')};` : '';

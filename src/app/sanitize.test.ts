@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitize } from './sanitize';
-import { applyKeptStyles } from './richStyles';
+import { applyKeptStyles, withoutStyleAttributes } from './richStyles';
 
 const BASE = 'http://shop.test/';
 const out = (href: string) => `<a href="${href}" target="_blank" rel="noopener">x</a>`;
@@ -39,6 +39,15 @@ describe('store markup', () => {
   ])('an inline style keeps only what shapes text: %s', (_, style, kept) => {
     const out = sanitize(`<div style="${style}">x</div>`, BASE);
     expect(out).toBe(kept ? `<div data-rich-style="${kept}">x</div>` : '<div>x</div>');
+  });
+
+  it.each([
+    ['one style', '<p style="color:red">a style=b</p>', '<p data-raw-style="color:red">a style=b</p>'],
+    ['in capitals, among others', '<P class=x STYLE = "x">', '<P class=x data-raw-style = "x">'],
+    ['two in one tag', '<b style="a" style="b">', '<b data-raw-style="a" data-raw-style="b">'],
+    ['text that only reads like one', 'a < b style="c"', 'a < b style="c"'],
+  ])('renames inline styles before the markup is parsed: %s', (_, markup, renamed) => {
+    expect(withoutStyleAttributes(markup)).toBe(renamed);
   });
 
   it('leaves no style attribute for the page to refuse, and applies the kept part through the style object', () => {

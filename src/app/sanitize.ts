@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { Shop } from '@/config';
 import { outsideLink } from './richText';
 import { textValue } from './plainText';
-import { harmlessDeclarations, KEPT_STYLE_ATTR } from './richStyles';
+import { harmlessDeclarations, KEPT_STYLE_ATTR, RAW_STYLE_ATTR, withoutStyleAttributes } from './richStyles';
 
 /**
  * Store and site markup is outside input: every rich text passes here before it is rendered. Scripts,
@@ -42,9 +42,10 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
  */
 function keepHarmlessStyle(node: Element): void {
   node.removeAttribute(KEPT_STYLE_ATTR);
-  if (!node.hasAttribute('style')) return;
-  const kept = harmlessDeclarations((node as HTMLElement).style);
+  const style = node.getAttribute(RAW_STYLE_ATTR) ?? node.getAttribute('style');
+  node.removeAttribute(RAW_STYLE_ATTR);
   node.removeAttribute('style');
+  const kept = style === null ? '' : harmlessDeclarations(style);
   if (kept !== '') node.setAttribute(KEPT_STYLE_ATTR, kept);
 }
 
@@ -52,5 +53,8 @@ export function sanitize(html: unknown, linkBase: string = Shop.URL): string {
   const text = textValue(html);
   if (text === '') return '';
   base = linkBase;
-  return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form'] });
+  return DOMPurify.sanitize(withoutStyleAttributes(text), {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form'],
+  });
 }
