@@ -128,11 +128,20 @@ function homeInEntry(): Plugin {
   };
 }
 
-/** The first-paint markup of index.html follows the build's settings: no slider area without the slider. */
-function firstPaint(homeSlider: boolean): Plugin {
+/**
+ * The first-paint markup of index.html follows the build's settings: the shop's name in the page's title and
+ * the first paint's top bar, and no slider area without the slider.
+ */
+function firstPaint(shop: { homeSlider: boolean; name: string }): Plugin {
+  const name = shop.name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   return {
     name: 'first-paint',
-    transformIndexHtml: (html) => (homeSlider ? html : html.replace(/\s*<div class="home-slider"[^>]*><\/div>/, '')),
+    transformIndexHtml: (html) => {
+      const named = html
+        .replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`)
+        .replace(/(<h1 class="first-paint__title">)[^<]*(<\/h1>)/, `$1${name}$2`);
+      return shop.homeSlider ? named : named.replace(/\s*<div class="home-slider"[^>]*><\/div>/, '');
+    },
   };
 }
 
@@ -211,7 +220,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       first,
       homeInEntry(),
-      firstPaint(makeShop(env).homeSlider),
+      firstPaint(makeShop(env)),
       installableApp(makeShop(env)),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,3 +1,5 @@
+import { DEFAULT_PAYMENT } from '../src/config/Shop.ts';
+
 // Credentials of the built-in demo store only. They open nothing but the local demo server and are the
 // values a build takes when it is not configured for a real store.
 export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 8787);
@@ -6,13 +8,36 @@ export const DEMO_CONSUMER_SECRET = 'cs_9b8a7f6e5d4c3b2a1f0e9d8c7b6a5f4e3d2c1b0a
 export const DEMO_RAZOR_KEY_ID = 'rzp_test_demo';
 export const DEMO_RAZOR_SECRET = 'demo_razor_secret_0000';
 
-/** The demo build offers every payment path: the two offline ones and the three gateways. */
+/**
+ * The demo build offers every payment path: the two offline ones and the three gateways, each row with its
+ * texts in the interface languages.
+ */
 export const DEMO_PAYMENT = [
-  { id: 'cod', name: 'Cash on Delivery', icon: 'cash-o', desc: 'Pay with cash upon delivery.' },
-  { id: 'bacs', name: 'Direct Bank Transfer', icon: 'balance-o', desc: 'You can pay using direct bank account' },
-  { id: 'payu', name: 'PayU', icon: 'credit-pay', desc: 'You can pay via PayU and Credit Card' },
-  { id: 'paypal', name: 'PayPal', icon: 'other-pay', desc: 'You can pay with your PayPal account' },
-  { id: 'razor', name: 'Razorpay', icon: 'debit-pay', desc: 'You can pay via Razorpay: cards, UPI and net banking' },
+  ...DEFAULT_PAYMENT,
+  {
+    id: 'paypal',
+    name: 'PayPal',
+    icon: 'other-pay',
+    desc: 'You can pay with your PayPal account',
+    texts: {
+      ar: { desc: 'يمكنك الدفع بحساب PayPal الخاص بك' },
+      pt: { desc: 'Você pode pagar com sua conta PayPal' },
+      de: { desc: 'Sie können mit Ihrem PayPal-Konto bezahlen' },
+      hi: { desc: 'आप अपने PayPal खाते से भुगतान कर सकते हैं' },
+    },
+  },
+  {
+    id: 'razor',
+    name: 'Razorpay',
+    icon: 'debit-pay',
+    desc: 'You can pay via Razorpay: cards, UPI and net banking',
+    texts: {
+      ar: { desc: 'يمكنك الدفع عبر Razorpay: البطاقات وUPI والخدمات المصرفية عبر الإنترنت' },
+      pt: { desc: 'Você pode pagar com Razorpay: cartões, UPI e internet banking' },
+      de: { desc: 'Sie können mit Razorpay bezahlen: Karten, UPI und Onlinebanking' },
+      hi: { desc: 'आप Razorpay से भुगतान कर सकते हैं: कार्ड, UPI और नेट बैंकिंग' },
+    },
+  },
 ];
 
 export function demoEnv(port = DEMO_PORT): Record<string, string> {

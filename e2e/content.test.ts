@@ -123,7 +123,7 @@ test.describe('contact, about and FAQ', () => {
     await catchSystemLinks(page);
     await page.goto('/#/app/contact');
     const contact = screen(page, 'app.contact');
-    await expect(contact.locator('[data-test=store-name]')).toHaveText('Corvella');
+    await expect(contact.locator('[data-test=store-name]')).toHaveText('Quaymart');
     await expect(contact.locator('[data-test=store-phone]')).toHaveText(/^Ph: \+44/);
     await expect(contact.locator('[data-test=store-mobile]')).toHaveText('Cell: +44 7700 900321');
 
@@ -138,7 +138,7 @@ test.describe('contact, about and FAQ', () => {
     expect(mail.pathname).toBe('support@corvella.example');
     expect(mail.searchParams.get('subject')).toBe('Support');
     expect(mail.searchParams.get('body')).toMatch(
-      /^Dear Quaymart, Thanks for great apps\..*<br>Appname: Quaymart 2\.1\.4 beta<br>Platform: \S+ v/,
+      /^Dear Quaymart, Thanks for great apps\. .*elegant\.\n\n-+\nAppname: Quaymart 2\.1\.4 beta\nPlatform: \S+ v[^<]*$/,
     );
     await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
     // A page that fits the screen does not scroll.

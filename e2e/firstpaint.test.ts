@@ -27,7 +27,7 @@ test.describe('first paint', () => {
     expect(html, 'no inline style in the page').not.toMatch(/<style|\sstyle=/);
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
-    await expect(page.locator('.first-paint__bar')).toHaveText('Corvella');
+    await expect(page.locator('.first-paint__bar')).toHaveText('Quaymart');
     await expect(page.locator('.first-paint .ghost-card')).toHaveCount(6);
     await expect(page.locator('.first-paint .ghost-card').first()).toBeVisible();
     await expect(page.locator('.first-paint__overlay')).toBeVisible();

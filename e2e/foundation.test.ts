@@ -6,7 +6,7 @@ test.describe('home and listings', () => {
     const cards = page.locator('[data-test=product-card]');
     await expect(cards).toHaveCount(10);
     await expect(page.locator('[data-test=product-price]').first()).toContainText('₹');
-    await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Corvella');
+    await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Quaymart');
 
     await scrollToEnd(page);
     await expect(cards).toHaveCount(20);
@@ -100,7 +100,7 @@ test.describe('language and login state', () => {
 test.describe('navigation', () => {
   test('an unknown address opens home; a rebuilt screen is built anew on back navigation', async ({ page }) => {
     await page.goto('/#/app/nowhere/at/all');
-    await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Corvella');
+    await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Quaymart');
     await page.locator('[data-test=product-card]', { hasText: 'Linen Button-Down Shirt' }).click();
     const product = screen(page, 'app.product');
     await expect(product.locator('[data-test=product-title]')).toHaveText('Linen Button-Down Shirt');

@@ -16,3 +16,15 @@ test('the quick search finds a product by the name a shopper reads, and opens it
   await row.click();
   await expect(screen(page, 'app.product').locator('[data-test=product-title]')).toHaveText('Café Mug & Saucer');
 });
+
+test('a search the store finds nothing for says so', async ({ page }) => {
+  await openHome(page);
+  await screen(page, 'app.dash').locator('[data-test=search-button]').click();
+  const search = page.locator('[data-test=quicksearch]');
+  await search.locator('[data-test=search-field]').pressSequentially('zzqx');
+  await expect(search.locator('[data-test=search-none]')).toBeVisible();
+  await expect(search.locator('[data-test=search-row]')).toHaveCount(0);
+  await search.locator('[data-test=search-field]').fill('mug');
+  await expect(search.locator('[data-test=search-row]').first()).toBeVisible();
+  await expect(search.locator('[data-test=search-none]')).toHaveCount(0);
+});

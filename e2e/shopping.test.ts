@@ -78,7 +78,7 @@ test('registering a new account lands on home, logged in', async ({ page }) => {
   await page.locator('[data-test=register-pass2] input').fill('secret1');
   await expect(submit).toBeEnabled();
   await submit.click();
-  await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Corvella');
+  await expect(screen(page, 'app.dash').locator('[data-test=title]')).toHaveText('Quaymart');
   await openMenu(page);
   await expect(page.locator('[data-test=menu-user]')).toHaveText('newshopper');
 });

@@ -145,6 +145,24 @@ describe('category tree', () => {
     expect(tree[0].items[0].count).toBe(4);
   });
 
+  it('leaves out the categories the store counts no product in', () => {
+    const tree = buildCategoryTree([
+      { id: 1, parent: 0, name: 'Uncategorized', slug: 'uncategorized', count: 0 },
+      { id: 2, parent: 0, name: 'Men', slug: 'men', count: 5 },
+      { id: 3, parent: 2, name: 'Empty', slug: 'empty', count: 0 },
+      { id: 4, parent: 2, name: 'Shirts', slug: 'shirts', count: 5 },
+      // counted empty, yet a shown sub-category lives under it
+      { id: 5, parent: 0, name: 'Sale', slug: 'sale', count: 0 },
+      { id: 6, parent: 5, name: 'Socks', slug: 'socks', count: 2 },
+      { id: 7, parent: 0, name: 'Uncounted', slug: 'uncounted' },
+    ]);
+    expect(tree.map((c) => [c.name, c.items.map((s) => s.name)])).toEqual([
+      ['Men', ['Shirts']],
+      ['Sale', ['Socks']],
+      ['Uncounted', []],
+    ]);
+  });
+
   it('ignores a list that is not one', () => {
     expect(buildCategoryTree({})).toEqual([]);
   });

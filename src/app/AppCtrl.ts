@@ -49,21 +49,28 @@ function storeCategoryOf(v: unknown): StoreCategory | undefined {
   };
 }
 
-/** Top-level categories in answer order, each with its direct sub-categories; deeper ones appear nowhere. */
+/**
+ * Top-level categories in answer order, each with its direct sub-categories; deeper ones appear nowhere. A
+ * category the store counts no product in (every store has its empty "Uncategorized") would open an empty
+ * listing: it is left out, a top-level one only when none of its sub-categories is shown. A category without
+ * a count is shown.
+ */
 export function buildCategoryTree(list: unknown): CategoryEntry[] {
   if (!Array.isArray(list)) return [];
-  const cats = list.map(storeCategoryOf).filter((c): c is StoreCategory => c !== undefined);
+  const cats = list
+    .map(storeCategoryOf)
+    .filter((c): c is StoreCategory => c !== undefined)
+    .filter((c) => c.count !== 0 || c.parent === 0);
   return cats
     .filter((c) => c.parent === 0)
     .map((top) => ({
-      id: top.id,
-      name: top.name,
-      slug: top.slug,
-      image: top.image,
+      top,
       items: cats
         .filter((c) => c.parent === top.id)
         .map((c): SubCategoryEntry => ({ id: c.id, name: c.name, slug: c.slug, image: c.image, count: c.count })),
-    }));
+    }))
+    .filter(({ top, items }) => top.count !== 0 || items.length > 0)
+    .map(({ top, items }) => ({ id: top.id, name: top.name, slug: top.slug, image: top.image, items }));
 }
 
 export function ratingPreferences(shop: ShopSettings): RatingPreferences {

@@ -3,6 +3,8 @@
  * Saucer") and a pasted listing may carry tags: a shopper reads the text, never a reference or a tag.
  */
 
+import { withoutStyleAttributes } from './richStyles';
+
 /**
  * The text of a value where a text is expected: a text as it is, a number in its digits (a name made of digits
  * that a JSON writer turned into a number), and nothing for anything else (an object, a list, a flag, null), so
@@ -25,7 +27,8 @@ const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, m
 export function plainText(value: unknown): string {
   const text = textValue(value);
   if (!text.includes('&') && !text.includes('<')) return collapse(text);
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html');
+  // Its inline styles renamed: the page's policy would refuse and report each one as it is parsed.
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${withoutStyleAttributes(text)}`, 'text/html');
   for (const el of Array.from(doc.querySelectorAll(UNREAD))) el.remove();
   // Breaks and blocks end a word: "Mug<br>Saucer" reads "Mug Saucer".
   for (const el of Array.from(doc.body.querySelectorAll('br, p, div, li, tr, td, th, h1, h2, h3, h4, h5, h6'))) {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitize } from './sanitize';
+import { applyKeptStyles, withoutStyleAttributes } from './richStyles';
 
 const BASE = 'http://shop.test/';
 const out = (href: string) => `<a href="${href}" target="_blank" rel="noopener">x</a>`;
@@ -14,7 +15,7 @@ describe('store markup', () => {
     ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['<script>alert(1)</script>ok', 'ok'],
     ['<svg><script>alert(1)</script></svg>', ''],
-    ['<p style="color:red" onclick="x()">p</p>', '<p style="color: red;">p</p>'],
+    ['<p style="color:red" onclick="x()">p</p>', '<p data-rich-style="color: red;">p</p>'],
   ])('sanitizes %j', (html, clean) => {
     expect(sanitize(html, BASE)).toBe(clean);
   });
@@ -37,7 +38,36 @@ describe('store markup', () => {
     ],
   ])('an inline style keeps only what shapes text: %s', (_, style, kept) => {
     const out = sanitize(`<div style="${style}">x</div>`, BASE);
-    expect(out).toBe(kept ? `<div style="${kept}">x</div>` : '<div>x</div>');
+    expect(out).toBe(kept ? `<div data-rich-style="${kept}">x</div>` : '<div>x</div>');
+  });
+
+  it.each([
+    ['one style', '<p style="color:red">a style=b</p>', '<p data-raw-style="color:red">a style=b</p>'],
+    ['in capitals, among others', '<P class=x STYLE = "x">', '<P class=x data-raw-style = "x">'],
+    ['two in one tag', '<b style="a" style="b">', '<b data-raw-style="a" data-raw-style="b">'],
+    ['text that only reads like one', 'a < b style="c"', 'a < b style="c"'],
+  ])('renames inline styles before the markup is parsed: %s', (_, markup, renamed) => {
+    expect(withoutStyleAttributes(markup)).toBe(renamed);
+  });
+
+  it('leaves no style attribute for the page to refuse, and applies the kept part through the style object', () => {
+    const html = sanitize(
+      '<p style="color:red;position:fixed">a</p>' +
+        // markup that brings the carrier attribute itself is not trusted
+        '<p data-rich-style="position:fixed;inset:0;z-index:9">b</p>' +
+        '<p style="color:blue" data-rich-style="position:fixed">c</p>',
+      BASE,
+    );
+    expect(html).not.toMatch(/\sstyle=/);
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    applyKeptStyles(box);
+    expect([...box.children].map((p) => p.getAttribute('style'))).toEqual(['color: red;', null, 'color: blue;']);
+    expect(box.querySelector('[data-rich-style]')).toBeNull();
+    // A carrier that reached the page some other way still gets only harmless declarations.
+    box.innerHTML = '<p data-rich-style="position:fixed;color:green;background-image:url(x)">d</p>';
+    applyKeptStyles(box);
+    expect(box.firstElementChild?.getAttribute('style')).toBe('color: green;');
   });
 
   it.each([

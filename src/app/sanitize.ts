@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { Shop } from '@/config';
 import { outsideLink } from './richText';
 import { textValue } from './plainText';
+import { harmlessDeclarations, KEPT_STYLE_ATTR, RAW_STYLE_ATTR, withoutStyleAttributes } from './richStyles';
 
 /**
  * Store and site markup is outside input: every rich text passes here before it is rendered. Scripts,
@@ -31,70 +32,29 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     }
   }
   if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy');
-  if (node.hasAttribute('style')) keepHarmlessStyle(node as HTMLElement);
+  keepHarmlessStyle(node);
 });
 
-// Longhand properties, as the browser reads a declaration ("inset: 0" is top, right, bottom and left).
-const HARMLESS_STYLE = new Set([
-  'color',
-  'background-color',
-  'font-family',
-  'font-size',
-  'font-style',
-  'font-weight',
-  'font-variant',
-  'line-height',
-  'letter-spacing',
-  'word-spacing',
-  'text-align',
-  'text-decoration',
-  'text-decoration-line',
-  'text-decoration-color',
-  'text-decoration-style',
-  'text-transform',
-  'white-space',
-  'vertical-align',
-  'list-style-type',
-  'list-style-position',
-  'width',
-  'max-width',
-  'height',
-  'padding-top',
-  'padding-right',
-  'padding-bottom',
-  'padding-left',
-  'border-top-width',
-  'border-right-width',
-  'border-bottom-width',
-  'border-left-width',
-  'border-top-style',
-  'border-right-style',
-  'border-bottom-style',
-  'border-left-style',
-  'border-top-color',
-  'border-right-color',
-  'border-bottom-color',
-  'border-left-color',
-  'border-collapse',
-  'border-spacing',
-]);
-
-/** Writes the style attribute anew from the harmless declarations the browser read in it. */
-function keepHarmlessStyle(node: HTMLElement): void {
-  const style = node.style as CSSStyleDeclaration | undefined;
-  const kept: string[] = [];
-  for (let i = 0; style && i < style.length; i++) {
-    const name = style.item(i);
-    const value = style.getPropertyValue(name);
-    if (HARMLESS_STYLE.has(name) && !/url\(|image-set\(|expression\(/i.test(value)) kept.push(`${name}: ${value}`);
-  }
-  if (kept.length > 0) node.setAttribute('style', `${kept.join('; ')};`);
-  else node.removeAttribute('style');
+/**
+ * The harmless declarations of a style attribute move to an attribute of our own: the page's
+ * Content-Security-Policy refuses style attributes in markup, so RichText applies them through the element's
+ * style object once the markup is in place. One the markup brought along itself is never trusted.
+ */
+function keepHarmlessStyle(node: Element): void {
+  node.removeAttribute(KEPT_STYLE_ATTR);
+  const style = node.getAttribute(RAW_STYLE_ATTR) ?? node.getAttribute('style');
+  node.removeAttribute(RAW_STYLE_ATTR);
+  node.removeAttribute('style');
+  const kept = style === null ? '' : harmlessDeclarations(style);
+  if (kept !== '') node.setAttribute(KEPT_STYLE_ATTR, kept);
 }
 
 export function sanitize(html: unknown, linkBase: string = Shop.URL): string {
   const text = textValue(html);
   if (text === '') return '';
   base = linkBase;
-  return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form'] });
+  return DOMPurify.sanitize(withoutStyleAttributes(text), {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form'],
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en, type DictKey } from '@/i18n/en';
 import { de } from '@/i18n/de';
+import { Shop } from '@/config';
 import { screenKey, showsBack, stateDef, titleOf, type StateDef } from './states';
 import type { StateName } from './types';
 
@@ -9,7 +10,7 @@ const t = (key: DictKey) => en[key];
 
 describe('state table', () => {
   it.each<[StateName, Record<string, unknown>, string]>([
-    ['app.dash', {}, 'Corvella'],
+    ['app.dash', {}, Shop.name],
     ['app.cart', {}, en.CART_TITLE],
     ['app.order-detail', { id: '1523' }, 'Order #1523'],
     ['app.order-detail', {}, 'Order #'],

@@ -1,4 +1,5 @@
 import type { DictKey } from '@/i18n/en';
+import { Shop } from '@/config';
 import type { StateName } from './types';
 
 export type Title =
@@ -25,7 +26,8 @@ export const STATES: readonly StateDef[] = [
     name: 'app.dash',
     url: '/dash',
     kept: true,
-    title: { text: 'Corvella' },
+    // the shop's own name, not translated
+    title: { text: Shop.name },
     back: 'never',
   },
   {

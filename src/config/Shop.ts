@@ -1,8 +1,17 @@
+import type { LangCode } from './tables';
+
+/**
+ * A row's texts in the interface languages, by language code; a language without its own text shows the
+ * row's one text. The one text is what the order records at the store.
+ */
+export type RowTexts = Partial<Record<LangCode, { name?: string; desc?: string }>>;
+
 /** One shipping method offered at checkout. */
 export interface ShippingMethod {
   id: string;
   name: string;
   cost: number;
+  texts?: RowTexts;
 }
 
 /** One payment method offered at checkout; `id` also picks the payment path. */
@@ -11,10 +20,29 @@ export interface PaymentMethod {
   name: string;
   icon: string;
   desc: string;
+  texts?: RowTexts;
+}
+
+/** A settings row's name or description in the language `lang`, else its one text. */
+export function rowText(
+  row: { name?: unknown; desc?: unknown; texts?: unknown },
+  field: 'name' | 'desc',
+  lang: LangCode,
+): string {
+  const texts = row.texts;
+  const own = texts !== null && typeof texts === 'object' ? (texts as Record<string, unknown>)[lang] : undefined;
+  const text = own !== null && typeof own === 'object' ? (own as Record<string, unknown>)[field] : undefined;
+  if (typeof text === 'string' && text.trim() !== '') return text;
+  const one = row[field];
+  return typeof one === 'string' ? one : '';
 }
 
 export interface ShopSettings {
   version: string;
+  /**
+   * The shop's one name: the home screen's title and the page's, the about and contact pages, the contact
+   * e-mail, the payment sheets, the exit dialog; and the prefix of every key the app stores on the phone.
+   */
   name: string;
   URL: string;
   EMAIL?: string;
@@ -42,8 +70,7 @@ export interface ShopSettings {
   /** Store identifiers for the rating prompt. */
   RateIosAppId?: string;
   RateAndroidPackage?: string;
-  /** The store's name, postal address lines and telephone numbers on the contact and about pages. */
-  storeName: string;
+  /** The store's postal address lines and telephone numbers on the contact and about pages. */
   storeAddress: readonly string[];
   storePhone: string;
   storeMobile: string;
@@ -65,17 +92,85 @@ export interface FaqEntry {
   answer: string;
 }
 
+const names = (ar: string, pt: string, de: string, hi: string): RowTexts => ({
+  ar: { name: ar },
+  pt: { name: pt },
+  de: { name: de },
+  hi: { name: hi },
+});
+
 export const DEFAULT_SHIPPING: readonly ShippingMethod[] = [
-  { id: 'flat_rate:4', name: 'Local Pickup', cost: 0 },
-  { id: 'flat_rate:3', name: 'Flat Rate', cost: 5 },
-  { id: 'flat_rate:2', name: 'Worldwide Flat Rate', cost: 15 },
+  {
+    id: 'flat_rate:4',
+    name: 'Local Pickup',
+    cost: 0,
+    texts: names('الاستلام من المتجر', 'Retirada no local', 'Abholung vor Ort', 'स्थानीय पिकअप'),
+  },
+  {
+    id: 'flat_rate:3',
+    name: 'Flat Rate',
+    cost: 5,
+    texts: names('سعر ثابت', 'Taxa fixa', 'Pauschale', 'फ्लैट दर'),
+  },
+  {
+    id: 'flat_rate:2',
+    name: 'Worldwide Flat Rate',
+    cost: 15,
+    texts: names('سعر ثابت عالمي', 'Taxa fixa internacional', 'Weltweite Pauschale', 'विश्वव्यापी फ्लैट दर'),
+  },
 ];
 
 export const DEFAULT_PAYMENT: readonly PaymentMethod[] = [
-  { id: 'cod', name: 'Cash on Delivery', icon: 'cash-o', desc: 'Pay with cash upon delivery.' },
-  { id: 'bacs', name: 'Direct Bank Transfer', icon: 'balance-o', desc: 'You can pay using direct bank account' },
-  { id: 'payu', name: 'PayU', icon: 'credit-pay', desc: 'You can pay via PayU and Credit Card' },
+  {
+    id: 'cod',
+    name: 'Cash on Delivery',
+    icon: 'cash-o',
+    desc: 'Pay with cash upon delivery.',
+    texts: {
+      ar: { name: 'الدفع عند الاستلام', desc: 'ادفع نقدًا عند الاستلام.' },
+      pt: { name: 'Pagamento na entrega', desc: 'Pague em dinheiro na entrega.' },
+      de: { name: 'Nachnahme', desc: 'Bezahlen Sie bar bei Lieferung.' },
+      hi: { name: 'कैश ऑन डिलीवरी', desc: 'डिलीवरी पर नकद भुगतान करें।' },
+    },
+  },
+  {
+    id: 'bacs',
+    name: 'Direct Bank Transfer',
+    icon: 'balance-o',
+    desc: 'You can pay using direct bank account',
+    texts: {
+      ar: { name: 'تحويل بنكي مباشر', desc: 'يمكنك الدفع من حسابك البنكي مباشرة' },
+      pt: { name: 'Transferência bancária', desc: 'Você pode pagar diretamente pela sua conta bancária' },
+      de: { name: 'Banküberweisung', desc: 'Sie können direkt von Ihrem Bankkonto bezahlen' },
+      hi: { name: 'सीधा बैंक ट्रांसफर', desc: 'आप सीधे अपने बैंक खाते से भुगतान कर सकते हैं' },
+    },
+  },
+  {
+    id: 'payu',
+    name: 'PayU',
+    icon: 'credit-pay',
+    desc: 'You can pay via PayU and Credit Card',
+    texts: {
+      ar: { desc: 'يمكنك الدفع عبر PayU وبطاقة الائتمان' },
+      pt: { desc: 'Você pode pagar com PayU e cartão de crédito' },
+      de: { desc: 'Sie können mit PayU und Kreditkarte bezahlen' },
+      hi: { desc: 'आप PayU और क्रेडिट कार्ड से भुगतान कर सकते हैं' },
+    },
+  },
 ];
+
+/**
+ * How a method title that an order carries reads in `lang`: the text of the settings row it came from (the
+ * row whose one text it is), or the title as it is when no row has it (a title the store named itself).
+ */
+export function methodText(
+  rows: readonly { name?: unknown; texts?: unknown }[],
+  title: string,
+  lang: LangCode,
+): string {
+  const row = rows.find((r) => r.name === title);
+  return row ? rowText(row, 'name', lang) : title;
+}
 
 export const DEFAULT_PAYMENT_POLICY: readonly string[] = [
   'Your order is created at the store when you press PAY; nothing is charged before you confirm the payment.',
@@ -127,6 +222,33 @@ function table<T>(env: Env, key: string, fallback: readonly T[]): readonly T[] {
 function wholeNumber(env: Env, key: string, fallback: number): number {
   const n = Number(text(env, key));
   return Number.isSafeInteger(n) && n >= 1 ? n : fallback;
+}
+
+/**
+ * Where the page may load pictures from beyond the store's own host, for its Content-Security-Policy:
+ * `mediaHosts`, the store's media hosts (a CDN, an image service) as a JSON list of addresses or one separated
+ * by spaces or commas, each reduced to its origin (a bare host is taken as https); and `anyHttpsImages`, yes
+ * only for a store whose texts show pictures from anywhere. A host that is no plain origin is left out.
+ */
+export function imageHosts(env: Env): { mediaHosts: string[]; anyHttps: boolean } {
+  const given = text(env, 'mediaHosts');
+  let entries: unknown[] = [];
+  if (given !== undefined) {
+    try {
+      const parsed: unknown = JSON.parse(given);
+      entries = Array.isArray(parsed) ? parsed : [];
+    } catch {
+      entries = given.split(/[\s,]+/);
+    }
+  }
+  const mediaHosts: string[] = [];
+  for (const entry of entries) {
+    if (typeof entry !== 'string' || entry.trim() === '') continue;
+    const address = /^[a-z][a-z0-9+.-]*:/i.test(entry.trim()) ? entry.trim() : `https://${entry.trim()}`;
+    const origin = /^(https?:\/\/[a-z0-9*.-]+(?::\d+)?)(?:\/.*)?$/i.exec(address)?.[1].toLowerCase();
+    if (origin && !mediaHosts.includes(origin)) mediaHosts.push(origin);
+  }
+  return { mediaHosts, anyHttps: flag(env, 'anyHttpsImages', false) };
 }
 
 /** The payment method table of a build: its own JSON list, or the default one. */
@@ -191,7 +313,6 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     AdMobInterstitialId: text(env, 'AdMobInterstitialId'),
     RateIosAppId: text(env, 'RateIosAppId'),
     RateAndroidPackage: text(env, 'RateAndroidPackage'),
-    storeName: text(env, 'storeName') ?? 'Corvella',
     storeAddress: lines(env, 'storeAddress', DEFAULT_STORE_ADDRESS),
     storePhone: text(env, 'storePhone') ?? '+44 20 7946 0321',
     storeMobile: text(env, 'storeMobile') ?? '+44 7700 900321',

@@ -145,4 +145,8 @@ export const ar: LangDict = {
   // the shell's line while the shop cannot be reached
   TXT_OFFLINE: 'المتجر غير متصل.',
   TXT_OFFLINE_FETCHED: 'المعروض كما جُلب آخر مرة في',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'لا توجد منتجات تطابق بحثك.',
+  TXT_STILL_NEEDED: 'ما زال مطلوبًا:',
+  TXT_CONFIRM_PASSWORD: 'تأكيد كلمة المرور',
 };

@@ -147,4 +147,8 @@ export const de: LangDict = {
   // the shell's line while the shop cannot be reached
   TXT_OFFLINE: 'Der Shop ist offline.',
   TXT_OFFLINE_FETCHED: 'Angezeigt wie zuletzt abgerufen am',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'Keine Produkte passen zu Ihrer Suche.',
+  TXT_STILL_NEEDED: 'Noch erforderlich:',
+  TXT_CONFIRM_PASSWORD: 'Passwort bestätigen',
 };

@@ -145,6 +145,10 @@ export const en = {
   // the shell's line while the shop cannot be reached
   TXT_OFFLINE: 'The shop is offline.',
   TXT_OFFLINE_FETCHED: 'Shown as last fetched on',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'No products match your search.',
+  TXT_STILL_NEEDED: 'Still needed:',
+  TXT_CONFIRM_PASSWORD: 'Confirm password',
 } as const;
 
 export type DictKey = keyof typeof en;

@@ -143,4 +143,8 @@ export const hi: LangDict = {
   // the shell's line while the shop cannot be reached
   TXT_OFFLINE: 'स्टोर ऑफ़लाइन है।',
   TXT_OFFLINE_FETCHED: 'आख़िरी बार प्राप्त किया गया:',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'आपकी खोज से कोई उत्पाद मेल नहीं खाता।',
+  TXT_STILL_NEEDED: 'अभी भी आवश्यक:',
+  TXT_CONFIRM_PASSWORD: 'पासवर्ड की पुष्टि करें',
 };

@@ -146,4 +146,8 @@ export const pt: LangDict = {
   // the shell's line while the shop cannot be reached
   TXT_OFFLINE: 'A loja está offline.',
   TXT_OFFLINE_FETCHED: 'Mostrado como obtido pela última vez em',
+  // Texts of the shop's own face: an empty search, a disabled Confirm or Save, the hidden caption of a field.
+  TXT_SEARCH_NONE: 'Nenhum produto corresponde à sua pesquisa.',
+  TXT_STILL_NEEDED: 'Ainda falta:',
+  TXT_CONFIRM_PASSWORD: 'Confirmar senha',
 };

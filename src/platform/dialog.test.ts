@@ -29,6 +29,7 @@ describe('createConfirmDialog', () => {
     expect(calls.show).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'Exit Quaymart',
+        'aria-label': 'Exit Quaymart',
         message: 'Leave the app?',
         confirmButtonText: 'Yes',
         cancelButtonText: 'No',

@@ -12,6 +12,8 @@ export interface DialogCalls {
     cancelButtonText: string;
     closeOnPopstate: boolean;
     closeOnClickOverlay: boolean;
+    /** Handed on to the dialog's element: its accessible name. */
+    'aria-label': string;
   }): Promise<unknown>;
   close(): void;
 }
@@ -64,6 +66,9 @@ export function createConfirmDialog(
             cancelButtonText: second,
             closeOnPopstate: false,
             closeOnClickOverlay: false,
+            // Vant labels the dialog by an id that is its title's text, which names nothing: screen readers
+            // would announce a dialog without a name.
+            'aria-label': title,
           })
           .then(
             () => settle(1),

@@ -65,6 +65,44 @@ describe('the address editors', () => {
   });
 });
 
+describe('the address editors: captions, autofill and what Save waits for', () => {
+  it('captions follow the language, even where the placeholder is fixed English; hints name the address', async () => {
+    const w = customerWorld();
+    w.t = (key: DictKey) => Dict.de[key] ?? '';
+    const ctrl = new EditBillingCtrl(w);
+    const fields = ctrl.rows.flatMap((r) => (r.kind === 'field' ? [r] : []));
+    expect(fields.find((r) => r.name === 'address_2')).toMatchObject({
+      placeholder: 'Apartment, suit, unit etc. (optional)',
+      caption: Dict.de.TXT_ADDRESS2,
+      autocomplete: 'billing address-line2',
+    });
+    expect(fields.map((r) => r.autocomplete.split(' ')[1])).toEqual([
+      'given-name',
+      'family-name',
+      'email',
+      'tel',
+      'address-line1',
+      'address-line2',
+      'address-level2',
+      'address-level1',
+      'postal-code',
+    ]);
+    const shipping = new EditShippingCtrl(customerWorld());
+    expect(shipping.rows.find((r) => r.kind === 'field')).toMatchObject({ autocomplete: 'shipping given-name' });
+  });
+
+  it('names the first field Save waits for, once the address is in', async () => {
+    const w = customerWorld();
+    const ctrl = new EditBillingCtrl(w);
+    expect(ctrl.missingText).toBeUndefined();
+    await w.transport.answer(0, { customer: storedCustomer() });
+    expect(ctrl.missingText).toBeUndefined();
+    ctrl.form.input('city', '');
+    ctrl.form.input('email', 'no');
+    expect(ctrl.missingText).toBe(`${w.t('TXT_STILL_NEEDED')} ${w.t('TXT_EMAIL')}`);
+  });
+});
+
 describe.each(editors)('the %s editor', (_, build, envelope) => {
   it('takes the stored address whole; the country row shows its code, no warning shows', async () => {
     const { ctrl } = await open(build);

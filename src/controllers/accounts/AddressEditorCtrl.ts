@@ -7,10 +7,10 @@ import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
 import { CountryPicker, type Country, type CountryListFetch } from '@/controllers/checkout/CountryPicker';
 import { CheckedForm, warningText, type FieldChecks } from './formChecks';
+import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from './addressFields';
 import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
-export type AddressField =
-  'first_name' | 'last_name' | 'email' | 'phone' | 'address_1' | 'address_2' | 'city' | 'state' | 'postcode';
+export type AddressField = AddressFieldName;
 
 /** One text field of an address form. */
 export interface AddressFieldDef {
@@ -37,6 +37,10 @@ export type AddressRow =
       kind: 'field';
       name: AddressField;
       placeholder: string;
+      /** The caption above the field, in the current language (a placeholder may be fixed English). */
+      caption: string;
+      /** The phone's autofill hint. */
+      autocomplete: string;
       /** The warning label's text while it shows. */
       warning: string | undefined;
       inputmode?: 'email' | 'tel';
@@ -149,6 +153,8 @@ export abstract class AddressEditorCtrl {
         kind: 'field',
         name: row.name,
         placeholder,
+        caption: t(ADDRESS_CAPTION[row.name]),
+        autocomplete: addressAutocomplete(this.kind.envelope === 'billing_address' ? 'billing' : 'shipping', row.name),
         warning: row.warning && this.form.warns(row.name) ? warningText(placeholder, t(row.warning)) : undefined,
         inputmode: row.inputmode,
       };
@@ -158,6 +164,16 @@ export abstract class AddressEditorCtrl {
   /** The country row: the country text once the address has a country code. */
   get countryText(): string {
     return this.vm.u.country !== '' ? this.vm.tmp.country : this.deps.t('TXT_COUNTRY');
+  }
+
+  /** While Save is disabled, the line that names the first field still to be filled in or mended. */
+  get missingText(): string | undefined {
+    // Before the address is in, its empty fields are not the shopper's to fill.
+    if (this.vm.status !== 'done') return undefined;
+    const failing = this.fields.find((f) => this.form.fails(f.name));
+    if (!failing) return undefined;
+    const { t } = this.deps;
+    return `${t('TXT_STILL_NEEDED')} ${t(ADDRESS_CAPTION[failing.name])}`;
   }
 
   /** Save is disabled while any field fails its checks; the country is not one of them. */

@@ -76,6 +76,22 @@ describe('RegisterCtrl: field checks', () => {
     ]);
   });
 
+  it('captions follow the language where the placeholders stay English, and the button says what it waits for', () => {
+    const { ctrl } = setup('de');
+    expect(REGISTER_FIELDS.slice(4).map((f) => Dict.de[f.caption])).toEqual([
+      Dict.de.TXT_PASSWORD,
+      Dict.de.TXT_CONFIRM_PASSWORD,
+    ]);
+    const needed = (key: DictKey) => `${Dict.de.TXT_STILL_NEEDED} ${Dict.de[key]}`;
+    expect(ctrl.missingText).toBe(needed('TXT_USERNAME'));
+    type(ctrl, { username: 'annie', email: 'ann@' });
+    expect(ctrl.missingText).toBe(needed('TXT_EMAIL'));
+    type(ctrl, { email: 'ann@example.com', pass: 'secret', pass2: 'secreT' });
+    expect(ctrl.missingText).toBe(needed('TXT_CONFIRM_PASSWORD'));
+    type(ctrl, { pass2: 'secret' });
+    expect([ctrl.missingText, ctrl.disabled]).toEqual([undefined, false]);
+  });
+
   it('nothing is sent while the button is disabled', async () => {
     const { ctrl, transport, shell } = setup();
     type(ctrl, { ...VALID, pass2: 'other1' });

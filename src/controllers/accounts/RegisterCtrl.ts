@@ -21,6 +21,8 @@ export interface RegisterFieldView {
   test: string;
   /** A dictionary text, or a fixed English one. */
   placeholder: DictKey | { text: string };
+  /** The field's caption for screen readers and above it, in the current language. */
+  caption: DictKey;
   type?: 'password';
   inputmode?: 'email';
   autocomplete: string;
@@ -31,37 +33,42 @@ export interface RegisterFieldView {
 export const REGISTER_FIELDS: readonly RegisterFieldView[] = [
   {
     field: 'first_name',
+    caption: 'TXT_FIRSTNAME',
     name: 'first_name',
     test: 'register-first-name',
     placeholder: 'TXT_FIRSTNAME',
-    autocomplete: 'off',
+    autocomplete: 'given-name',
   },
   {
     field: 'last_name',
+    caption: 'TXT_LASTNAME',
     name: 'last_name',
     test: 'register-last-name',
     placeholder: 'TXT_LASTNAME',
-    autocomplete: 'off',
+    autocomplete: 'family-name',
   },
   {
     field: 'username',
+    caption: 'TXT_USERNAME',
     name: 'username',
     test: 'register-username',
     placeholder: 'TXT_USERNAME',
-    autocomplete: 'off',
+    autocomplete: 'username',
     autocapitalize: 'off',
   },
   {
     field: 'email',
+    caption: 'TXT_EMAIL',
     name: 'email',
     test: 'register-email',
     placeholder: 'TXT_EMAIL',
     inputmode: 'email',
-    autocomplete: 'off',
+    autocomplete: 'email',
     autocapitalize: 'off',
   },
   {
     field: 'pass',
+    caption: 'TXT_PASSWORD',
     name: 'password',
     test: 'register-pass',
     placeholder: { text: PASSWORD_PLACEHOLDER },
@@ -70,6 +77,7 @@ export const REGISTER_FIELDS: readonly RegisterFieldView[] = [
   },
   {
     field: 'pass2',
+    caption: 'TXT_CONFIRM_PASSWORD',
     name: 'password2',
     test: 'register-pass2',
     placeholder: { text: PASSWORD_AGAIN_PLACEHOLDER },
@@ -158,6 +166,20 @@ export class RegisterCtrl {
           ? warningText(t('TXT_PASSWORD'), t('TXT_NOTMATCH'))
           : undefined,
     };
+  }
+
+  /** While the create-account button is disabled, the line that names the first field still wanted. */
+  get missingText(): string | undefined {
+    const { u, pass2 } = this.vm;
+    const wanting = (field: RegisterField): boolean => {
+      if (this.form.fails(field)) return true;
+      if (field === 'username') return (u.username ?? '').length < 5;
+      if (field === 'pass') return (u.pass ?? '').length < 6;
+      if (field === 'pass2') return pass2 !== u.pass;
+      return false;
+    };
+    const view = REGISTER_FIELDS.find((f) => wanting(f.field));
+    return view ? `${this.deps.t('TXT_STILL_NEEDED')} ${this.deps.t(view.caption)}` : undefined;
   }
 
   /** The create-account button is disabled. */

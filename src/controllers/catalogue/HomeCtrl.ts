@@ -15,13 +15,13 @@ export interface HomeDeps extends ListingDeps {
   startup?: Pick<StartupRequests, 'slides' | 'firstPage'>;
 }
 
-/** The home screen: slides, the category strip (the shell's tree) and the latest products. */
-export class HomeCtrl extends ListingCtrl<{ slides: Slide[] }> {
-  /** Where the slides stand: only failed slides are asked again. */
-  private slidesStatus: 'loading' | 'done' | 'failed' = 'loading';
+/** The slides document: asked for, in, or failed. */
+export type SlidesStatus = 'loading' | 'done' | 'failed';
 
+/** The home screen: slides, the category strip (the shell's tree) and the latest products. */
+export class HomeCtrl extends ListingCtrl<{ slides: Slide[]; slidesStatus: SlidesStatus }> {
   constructor(protected override readonly deps: HomeDeps) {
-    super(deps, { slides: [] as Slide[] });
+    super(deps, { slides: [] as Slide[], slidesStatus: 'loading' as SlidesStatus });
     deps.shell.showLoading();
     if (deps.shell.homeSlider) this.requestSlides(deps.startup?.slides);
     this.loadFirstPage();
@@ -29,9 +29,9 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[] }> {
 
   private requestSlides(held?: HeldAnswer<[SlidesOutcome]>): void {
     const { shell, t, data } = this.deps;
-    this.slidesStatus = 'loading';
+    this.vm.slidesStatus = 'loading';
     const done = (outcome: SlidesOutcome) => {
-      this.slidesStatus = outcome.ok ? 'done' : 'failed';
+      this.vm.slidesStatus = outcome.ok ? 'done' : 'failed';
       if (outcome.ok) {
         this.vm.slides = slidesOf(outcome.slides);
         return;
@@ -50,7 +50,16 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[] }> {
 
   protected override askAgainForStartup(): void {
     super.askAgainForStartup();
-    if (this.deps.shell.homeSlider && this.slidesStatus === 'failed') this.requestSlides();
+    if (this.deps.shell.homeSlider && this.vm.slidesStatus === 'failed') this.requestSlides();
+  }
+
+  /**
+   * The slider's area: kept while the slides are on their way (the first paint reserves it), gone once the
+   * store turns out to have none, or no slides document at all, so home never opens on an empty box.
+   */
+  get showsSlider(): boolean {
+    if (!this.deps.shell.homeSlider) return false;
+    return this.vm.slidesStatus === 'loading' || this.vm.slides.length > 0;
   }
 
   protected override requestPage(page: number, done: Completion): void {

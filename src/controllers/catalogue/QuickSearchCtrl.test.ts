@@ -76,6 +76,43 @@ describe('QuickSearchCtrl', () => {
     expect(ctrl.results.map((r) => r.id)).toEqual(ids);
   });
 
+  it.each([
+    ['accents in the title', 'creme brulee', [1]],
+    ['accents typed, none in the title', 'tée', [2]],
+    ['another case and accents', 'CRÈME', [1]],
+    ['a decomposed accent typed', 'cre\u0300me', [1]],
+    ['Arabic vowel marks', 'قهوة', [3]],
+    ['a Devanagari vowel sign is a letter', 'चाय', [4]],
+    ['without it, another word', 'चय', []],
+  ])('compares regardless of case and accents: %s', async (_, text, ids) => {
+    const { transport, ctrl } = build();
+    ctrl.vm.pro = text;
+    await transport.answer(
+      0,
+      products([1, 'Cr&egrave;me Br\u00fbl\u00e9e Biscuits'], [2, 'Tee'], [3, 'قَهْوَة'], [4, 'मसाला चाय']),
+    );
+    expect(ctrl.results.map((r) => r.id)).toEqual(ids);
+  });
+
+  it('sends each change of the text at once, none later, and says when nothing matches', async () => {
+    const { transport, ctrl } = build();
+    const sent: number[] = [];
+    for (const text of ['c', 'cr', 'cre', 'cr', 'cro']) {
+      ctrl.vm.pro = text;
+      sent.push(transport.requests.length);
+    }
+    expect(sent).toEqual([1, 2, 3, 4, 5]);
+    vi.advanceTimersByTime(60_000);
+    expect(transport.requests).toHaveLength(5);
+    expect(ctrl.noResults).toBe(false);
+    await transport.answer(4, products([1, 'Cream']));
+    expect([ctrl.vm.status, ctrl.noResults]).toEqual(['done', true]);
+    ctrl.vm.pro = 'cre';
+    expect(ctrl.noResults).toBe(false);
+    await transport.answer(0, products([1, 'Cream']));
+    expect(ctrl.noResults).toBe(false);
+  });
+
   it('an empty text sends nothing; typing again clears the old rows before the answer', async () => {
     const { transport, ctrl } = build();
     ctrl.vm.pro = 'a';

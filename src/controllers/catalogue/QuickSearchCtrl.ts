@@ -1,5 +1,6 @@
 import { reactive, watch } from 'vue';
 import { plainText } from '@/app/plainText';
+import { searchFold } from '@/app/searchFold';
 import type { Nav, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
@@ -34,15 +35,15 @@ export function searchPath(text: string): string {
 }
 
 /**
- * Whether a result is listed for the text: the text occurs in its title or its id, in any case. The title is
- * the one a shopper reads (references decoded, tags dropped), so "café" finds "Caf&eacute; Mug" and "amp"
- * finds nothing in "Mugs &amp; Cups".
+ * Whether a result is listed for the text: the text occurs in its title or its id, regardless of case and
+ * accents. The title is the one a shopper reads (references decoded, tags dropped), so "cafe" finds
+ * "Caf&eacute; Mug" and "amp" finds nothing in "Mugs &amp; Cups".
  */
 export function listsResult(result: SearchResult, text: string): boolean {
-  const needle = text.toLowerCase();
+  const needle = searchFold(text);
   const title = plainText(result.title);
   const id = typeof result.id === 'number' || typeof result.id === 'string' ? String(result.id) : '';
-  return title.toLowerCase().includes(needle) || id.toLowerCase().includes(needle);
+  return searchFold(title).includes(needle) || searchFold(id).includes(needle);
 }
 
 /** The quick search: a request per change of the text, only the current text's answer shown. */
@@ -106,6 +107,11 @@ export class QuickSearchCtrl {
     const text = this.vm.pro;
     if (text === '' || !this.vm.dataSearch) return [];
     return this.vm.dataSearch.filter((r) => listsResult(r, text));
+  }
+
+  /** The store answered for the current text, and nothing it sent is listed: the screen says so. */
+  get noResults(): boolean {
+    return this.vm.status === 'done' && this.results.length === 0;
   }
 
   clearSearch(): void {

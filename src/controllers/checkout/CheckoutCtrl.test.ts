@@ -402,3 +402,47 @@ describe('country picker', () => {
     expect([ctrl.vm.ship.country, ctrl.countryText, ctrl.picker.vm.shown]).toEqual(['US', 'United States', false]);
   });
 });
+
+describe('checkout: running total and what Confirm still needs', () => {
+  it('shows the subtotal, then the discount, then shipping and the total, as the confirmation works them out', async () => {
+    const { ctrl, transport, customer } = open({ cart: [cartItem({ price: '20.00', qty: 2 })] });
+    await customer();
+    expect(ctrl.summary).toMatchObject({ shipped: false, hasCoupon: false });
+    expect(ctrl.summary?.subtotal.toNumber()).toBe(40);
+    ctrl.setCoupon('SAVE10');
+    ctrl.getCoupon();
+    await transport.answer('coupons/code', coupon());
+    expect(ctrl.summary?.discAmount.toNumber()).toBe(4);
+    ctrl.setShip(SHIPPING[1]);
+    expect(ctrl.summary?.shipped).toBe(true);
+    expect(ctrl.summary?.shipcost.toNumber()).toBe(5);
+    expect(ctrl.summary?.total.toNumber()).toBe(41);
+    ctrl.cancelCoupon();
+    expect([ctrl.summary?.hasCoupon, ctrl.summary?.total.toNumber()]).toEqual([false, 45]);
+  });
+
+  it('shows no total for an empty cart', async () => {
+    const { ctrl, customer } = open({ cart: [] });
+    await customer();
+    expect(ctrl.summary).toBeUndefined();
+  });
+
+  it('names the first thing missing, top to bottom, until Confirm can be pressed', async () => {
+    const { ctrl, customer } = open({ email: 'not-an-address' });
+    expect(ctrl.missingText).toBeUndefined();
+    await customer({ ...FULL_SHIP, first_name: '', country: '' });
+    const needed = (key: Parameters<typeof t>[0]) => `${t('TXT_STILL_NEEDED')} ${t(key)}`;
+    expect(ctrl.missingText).toBe(needed('TXT_FIRSTNAME'));
+    ctrl.input('first_name', 'Ann');
+    expect(ctrl.missingText).toBe(needed('TXT_COUNTRY'));
+    ctrl.setCountry({ code: 'IN', name: 'India' });
+    // The user's e-mail is the order's, and unreadable: nothing on the form could say so before.
+    expect(ctrl.missingText).toBe(needed('TXT_EMAIL'));
+    ctrl.input('email', 'ann@example.com');
+    expect(ctrl.missingText).toBe(needed('TXT_SHIPPING_METHOD'));
+    ctrl.setShip(SHIPPING[0]);
+    expect(ctrl.missingText).toBe(needed('TXT_PAYMENT_METHOD'));
+    ctrl.setPayment(PAYMENT[0]);
+    expect([ctrl.missingText, ctrl.canConfirm]).toEqual([undefined, true]);
+  });
+});

@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
+import { priceDecimals } from '@/app/money';
 import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
 import { CheckedForm, warningText, type FieldChecks } from '@/controllers/accounts/formChecks';
 import { customerPath } from '@/controllers/accounts/customer';
-import { cartTotal, readCart } from '@/controllers/cart/cartRecord';
+import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from '@/controllers/accounts/addressFields';
+import { cartItems, cartTotal, readCart, type CartRow } from '@/controllers/cart/cartRecord';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 import type { BackButton } from '@/platform/types';
@@ -13,6 +15,7 @@ import type { WCService } from '@/services/types';
 import { CountryPicker, countriesOf, countryName, type Country, type CountryListFetch } from './CountryPicker';
 import { writePendingOrder, type AcceptedCoupon, type PaymentDetails, type ShippingLine } from './pendingOrder';
 import { firstError } from '@/services/answers';
+import { DEFAULT_DECIMALS, orderTotals, type OrderTotals } from './orderBody';
 
 /** The fields of the checkout form, by the names the store's addresses use. */
 export type CheckoutField =
@@ -34,16 +37,40 @@ const CHECKS: Readonly<Record<CheckoutField, FieldChecks>> = {
 };
 
 /** The text fields shown, in screen order, with their captions; the country row stands after `phone`. */
-export const CHECKOUT_FIELDS: ReadonlyArray<{ name: CheckoutField; caption: Parameters<Translate>[0] }> = [
-  { name: 'first_name', caption: 'TXT_FIRSTNAME' },
-  { name: 'last_name', caption: 'TXT_LASTNAME' },
-  { name: 'phone', caption: 'TXT_PHONE' },
-  { name: 'address_1', caption: 'TXT_STREET' },
-  { name: 'address_2', caption: 'TXT_ADDRESS2' },
-  { name: 'city', caption: 'TXT_TOWN' },
-  { name: 'state', caption: 'TXT_STATE' },
-  { name: 'postcode', caption: 'TXT_ZIP' },
+export const CHECKOUT_FIELDS: ReadonlyArray<{
+  name: CheckoutField & AddressFieldName;
+  caption: Parameters<Translate>[0];
+  /** The phone's autofill hint. */
+  autocomplete: string;
+}> = (['first_name', 'last_name', 'phone', 'address_1', 'address_2', 'city', 'state', 'postcode'] as const).map(
+  (name) => ({
+    name,
+    caption: ADDRESS_CAPTION[name],
+    // The phone is the billing address's; the rest is where the order goes.
+    autocomplete: addressAutocomplete(name === 'phone' ? 'billing' : 'shipping', name),
+  }),
+);
+
+/** The order in which a disabled Confirm names what is missing: the fields from the top, then the choices. */
+const MISSING_ORDER: ReadonlyArray<CheckoutField | 'country' | 'shipping' | 'payment'> = [
+  'first_name',
+  'last_name',
+  'phone',
+  'country',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'email',
+  'shipping',
+  'payment',
 ];
+const MISSING_CAPTION: Record<'country' | 'shipping' | 'payment', Parameters<Translate>[0]> = {
+  country: 'TXT_COUNTRY',
+  shipping: 'TXT_SHIPPING_METHOD',
+  payment: 'TXT_PAYMENT_METHOD',
+};
 
 const SHIP_FIELDS = [
   'first_name',
@@ -60,7 +87,10 @@ const SHIP_FIELDS = [
 type Address = Record<string, string | undefined> & Record<string, unknown>;
 
 export interface CheckoutDeps {
-  shell: Pick<ShellContext, 'user' | 'store' | 'money' | 'showLoading' | 'hideLoading' | 'showSuccess' | 'showError'>;
+  shell: Pick<
+    ShellContext,
+    'user' | 'store' | 'decimal' | 'money' | 'showLoading' | 'hideLoading' | 'showSuccess' | 'showError'
+  >;
   wc: WCService;
   records: Records;
   nav: Pick<Nav, 'go'>;
@@ -89,9 +119,12 @@ export class CheckoutCtrl {
   });
   readonly form: CheckedForm<CheckoutField>;
   readonly picker: CountryPicker;
+  /** The cart as the running total reads it: checkout does not change it. */
+  private readonly rows: readonly CartRow[];
 
   constructor(private readonly deps: CheckoutDeps) {
     const { vm } = this;
+    this.rows = readCart(deps.records);
     this.form = new CheckedForm<CheckoutField>(CHECKS, (name) => {
       if (name === 'phone') return vm.billing;
       if (name === 'note') return vm.tmp;
@@ -134,6 +167,46 @@ export class CheckoutCtrl {
   get couponDesc(): string | undefined {
     const c = this.vm.coupon_lines;
     return c && c.desc !== '' ? c.desc : undefined;
+  }
+
+  /**
+   * While Confirm is disabled, the line under it that names the first thing missing (a field, the country,
+   * a shipping or payment method); undefined while Confirm can be pressed.
+   */
+  get missingText(): string | undefined {
+    const { vm, deps } = this;
+    // While the customer's address is on its way, its empty fields are not the shopper's to fill.
+    if (vm.status === 'loading') return undefined;
+    const missing = MISSING_ORDER.find((what) => {
+      if (what === 'country') return typeof vm.ship.country !== 'string' || vm.ship.country === '';
+      if (what === 'shipping') return !vm.shipping_lines?.[0]?.method_id;
+      if (what === 'payment') return vm.payment_details.method_id === '';
+      return this.form.fails(what);
+    });
+    if (missing === undefined) return undefined;
+    const caption =
+      missing === 'country' || missing === 'shipping' || missing === 'payment'
+        ? MISSING_CAPTION[missing]
+        : missing === 'note'
+          ? 'TXT_NOTE'
+          : ADDRESS_CAPTION[missing];
+    return `${deps.t('TXT_STILL_NEEDED')} ${deps.t(caption)}`;
+  }
+
+  /**
+   * The running total above Confirm, by the confirmation's own rule: the subtotal of the cart, the accepted
+   * coupon's discount and, once a shipping method is chosen, its cost and the total.
+   */
+  get summary(): (OrderTotals & { hasCoupon: boolean; shipped: boolean }) | undefined {
+    const { vm } = this;
+    if (cartItems(this.rows).length === 0) return undefined;
+    const methodId = vm.shipping_lines?.[0]?.method_id;
+    // The cost is the build's table's, as the confirmation takes it; an unchosen method counts nothing yet.
+    const row = methodId ? this.deps.shipping.find((r) => r.id === methodId) : undefined;
+    const shipcost = (row && Decimal.of(row.cost)) || Decimal.ZERO;
+    const coupon = vm.coupon_lines === '' ? undefined : vm.coupon_lines;
+    const totals = orderTotals(this.rows, coupon, shipcost, priceDecimals(this.deps.shell.decimal) ?? DEFAULT_DECIMALS);
+    return { ...totals, hasCoupon: coupon !== undefined, shipped: row !== undefined };
   }
 
   /** Confirm is disabled while a field fails or a country, shipping or payment method is missing. */

@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { ShellContext, Translate } from '@/app/types';
 import { isRecord } from '@/platform/http';
+import { searchFold } from '@/app/searchFold';
 import { MODAL } from '@/platform/backButton';
 import type { BackButton } from '@/platform/types';
 
@@ -60,11 +61,18 @@ export class CountryPicker {
 
   constructor(private readonly deps: CountryPickerDeps) {}
 
-  /** The rows to show: every country while the search is empty, else those whose name or code holds it. */
+  /**
+   * The rows to show: every country while the search is empty, else those whose name or code holds it
+   * (regardless of case and accents). Names that begin with the text come first, so "india" puts India
+   * above "British Indian Ocean Territory"; each group keeps the service's order.
+   */
   get listed(): readonly Country[] {
     const list = (this.vm.countries ?? []) as readonly Listed[];
-    const needle = this.vm.search.trim().toLowerCase();
-    return needle === '' ? list : list.filter((c) => c.key.includes(needle));
+    const needle = searchFold(this.vm.search.trim());
+    if (needle === '') return list;
+    const found = list.filter((c) => c.key.includes(needle));
+    const begins = found.filter((c) => c.key.startsWith(needle));
+    return [...begins, ...found.filter((c) => !c.key.startsWith(needle))];
   }
 
   open(): void {
@@ -96,7 +104,7 @@ export class CountryPicker {
         this.vm.status = 'done';
         // Rows are shown, never changed: kept out of reactivity, so 250 of them cost nothing to track.
         this.vm.countries = markRaw(
-          list.map((c): Listed => ({ ...c, key: `${c.name.toLowerCase()}\n${c.code.toLowerCase()}` })),
+          list.map((c): Listed => ({ ...c, key: `${searchFold(c.name)}\n${searchFold(c.code)}` })),
         );
         shell.hideLoading();
       },

@@ -13,8 +13,8 @@ describe('contact page', () => {
       to: 'help@q.test',
       subject: 'Support',
       body:
-        'Dear Quaymart, Thanks for great apps. It is very easy to use. Simple and elegant. ' +
-        '<br><br>-----------<br>Appname: Quaymart 2.1.4 beta<br>Platform: android v14',
+        'Dear Quaymart, Thanks for great apps. It is very easy to use. Simple and elegant.\n\n' +
+        '-----------\nAppname: Quaymart 2.1.4 beta\nPlatform: android v14',
     });
   });
 
@@ -43,8 +43,9 @@ describe('contact page', () => {
     expect(device.email.compose.mock.calls[0][0].body).toMatch(/Platform: ios v17\.4$/);
   });
 
-  it('hands the mobile number to the dialler and shows the address block from the settings', () => {
+  it("hands the mobile number to the dialler and shows the address block under the shop's one name", () => {
     const custom = makeShop({
+      VITE_SHOP_name: 'Corvella',
       VITE_SHOP_storeAddress: '["1 Quay Road","Harbourtown"]',
       VITE_SHOP_storePhone: '020 1',
       VITE_SHOP_storeMobile: '+44 7700 900999',

@@ -11,20 +11,24 @@ export interface SupportMessage {
 
 type MessageSettings = Pick<ShopSettings, 'name' | 'version' | 'EMAIL'>;
 
-/** The support e-mail: to the shop's address, with the app's name, version and the phone's platform. */
+/**
+ * The support e-mail: to the shop's address, with the app's name, version and the phone's platform. The
+ * composer takes a plain-text body (a mailto: link), so the lines are broken with newlines: tags would be
+ * shown as they are.
+ */
 export function supportMessage(shop: MessageSettings, platform: Device['platform']): SupportMessage {
   return {
     to: shop.EMAIL ?? '',
     subject: 'Support',
     body:
-      `Dear ${shop.name}, Thanks for great apps. It is very easy to use. Simple and elegant. ` +
-      `<br><br>-----------<br>Appname: ${shop.name} ${shop.version}` +
-      `<br>Platform: ${platform.name} v${platform.version}`,
+      `Dear ${shop.name}, Thanks for great apps. It is very easy to use. Simple and elegant.` +
+      `\n\n-----------\nAppname: ${shop.name} ${shop.version}` +
+      `\nPlatform: ${platform.name} v${platform.version}`,
   };
 }
 
 export interface ContactDeps {
-  shop: MessageSettings & Pick<ShopSettings, 'storeName' | 'storeAddress' | 'storePhone' | 'storeMobile'>;
+  shop: MessageSettings & Pick<ShopSettings, 'storeAddress' | 'storePhone' | 'storeMobile'>;
   device: Pick<Device, 'email' | 'dialler' | 'platform'>;
 }
 

@@ -10,11 +10,11 @@ export interface AddressBlock {
   mobile: string;
 }
 
-type ContactSettings = Pick<ShopSettings, 'storeName' | 'storeAddress' | 'storePhone' | 'storeMobile'>;
+type ContactSettings = Pick<ShopSettings, 'name' | 'storeAddress' | 'storePhone' | 'storeMobile'>;
 
 export function addressBlock(shop: ContactSettings): AddressBlock {
   return {
-    name: shop.storeName,
+    name: shop.name,
     lines: shop.storeAddress,
     phone: `Ph: ${shop.storePhone}`,
     mobile: `Cell: ${shop.storeMobile}`,

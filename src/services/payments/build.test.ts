@@ -73,7 +73,30 @@ describe('the page’s policy', () => {
       'frame-src': frame,
       'connect-src': ['https://shop.test', 'https://countries.test', ...connect],
       'style-src': style,
+      'img-src': ['https://shop.test', ...((frame as string[]).includes(PAYPAL[0]) ? PAYPAL : [])],
     });
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the store only', {}, ['https://shop.test']],
+    [
+      'media hosts as a list of addresses, origins once each',
+      { VITE_SHOP_mediaHosts: '["https://cdn.shop.test/wp-content/", "https://CDN.shop.test", "i0.wp.com"]' },
+      ['https://shop.test', 'https://cdn.shop.test', 'https://i0.wp.com'],
+    ],
+    [
+      'media hosts separated by spaces and commas, with a wildcard and a port',
+      { VITE_SHOP_mediaHosts: 'https://*.media.test, http://img.test:8080' },
+      ['https://shop.test', 'https://*.media.test', 'http://img.test:8080'],
+    ],
+    [
+      'what is no plain origin is left out',
+      { VITE_SHOP_mediaHosts: '["data:x", "javascript:alert(1)", "https://a;script-src *", 5, "https://ok.test"]' },
+      ['https://shop.test', 'https://ok.test'],
+    ],
+    ['any https host, when the build says so', { VITE_SHOP_anyHttpsImages: 'yes' }, ['https://shop.test', 'https:']],
+  ])('pictures: %s', (_, env, sources) => {
+    expect(policySources({ ...STORE, ...env })['img-src']).toEqual(sources);
   });
 
   it('adds sources to their directives and keeps the others as they were', () => {

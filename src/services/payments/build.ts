@@ -1,7 +1,7 @@
 // What a build carries of the payment gateways, worked out from its settings when it is built: the code of the
 // gateways in its payment table, the first screens' settings without any gateway's keys, and the page's
 // Content-Security-Policy entries those gateways need.
-import { paymentTable, text, type Env } from '../../config/Shop.ts';
+import { imageHosts, paymentTable, text, type Env } from '../../config/Shop.ts';
 import { GATEWAY_IDS, type GatewayId } from './gatewayIds.ts';
 import { paypalSettings, razorSettings } from './settings.ts';
 
@@ -49,19 +49,26 @@ const PAYPAL_SOURCES = ['https://*.paypal.com', 'https://*.paypalobjects.com'];
 /**
  * The sources each policy directive needs beyond the app's own origin: the store and the country list for
  * requests, and for each gateway in use its script, frames and API. PayU needs none (its bridge opens in a browser
- * of its own), nor PayPal in its no-network environment (a local sheet).
+ * of its own), nor PayPal in its no-network environment (a local sheet). Pictures come from the store and its
+ * media hosts only, so a picture in a store text cannot report the shopper to any other host; any https host
+ * only where the build says so.
  */
-export function policySources(env: Env): Record<'script-src' | 'frame-src' | 'connect-src' | 'style-src', string[]> {
+export function policySources(
+  env: Env,
+): Record<'script-src' | 'frame-src' | 'connect-src' | 'style-src' | 'img-src', string[]> {
   const sources = {
     'script-src': [] as string[],
     'frame-src': [] as string[],
     'connect-src': [] as string[],
     'style-src': [] as string[],
+    'img-src': [] as string[],
   };
   const add = (directive: keyof typeof sources, ...values: (string | undefined)[]) => {
     for (const v of values) if (v && !sources[directive].includes(v)) sources[directive].push(v);
   };
   add('connect-src', originOf(text(env, 'URL')), originOf(text(env, 'CountryListURL')));
+  const images = imageHosts(env);
+  add('img-src', originOf(text(env, 'URL')), ...images.mediaHosts, images.anyHttps ? 'https:' : undefined);
   const gateways = gatewaysOf(env);
   if (gateways.includes('razor')) {
     const razor = razorSettings(env);
@@ -75,6 +82,7 @@ export function policySources(env: Env): Record<'script-src' | 'frame-src' | 'co
       add('script-src', ...PAYPAL_SOURCES);
       add('frame-src', ...PAYPAL_SOURCES);
       add('connect-src', ...PAYPAL_SOURCES);
+      add('img-src', ...PAYPAL_SOURCES);
       // PayPal's buttons script writes its own style element; a static page has no nonce to give it.
       add('style-src', "'unsafe-inline'");
     }

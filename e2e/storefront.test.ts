@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { test, expect, demo, logIn, openMenu, screen } from './fixtures';
+
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+/** The store's category answer with a category that holds no product, as every store has. */
+async function withEmptyCategory(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/wc-api/v3/products/categories'),
+    async (route) => {
+      const answer = (await (await route.fetch()).json()) as { product_categories: unknown[] };
+      answer.product_categories.unshift({ id: 999, name: 'Uncategorized', slug: 'uncategorized', parent: 0, count: 0 });
+      await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', json: answer });
+    },
+  );
+}
+
+/** Home's content from its top: the slider's box, when there is one, then the category strip. */
+async function homeStartsWithStrip(page: Page): Promise<void> {
+  const home = screen(page, 'app.dash');
+  await expect(home.locator('[data-test=category-tile]').first()).toBeVisible();
+  await expect(home.locator('[data-test=slider]')).toHaveCount(0);
+  const first = await home
+    .locator('.van-pull-refresh__track')
+    .evaluate((track) => [...track.children].find((c) => !c.classList.contains('van-pull-refresh__head'))?.className);
+  expect(first).toContain('strip');
+}
+
+test.describe('the shop’s home', () => {
+  test('a store whose slides document is empty: no slider box, home starts with the category strip', async ({
+    page,
+  }) => {
+    await page.route('**/sliderapi/slides.php', (route) =>
+      route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '[]' }),
+    );
+    await page.goto('/');
+    await homeStartsWithStrip(page);
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+  });
+
+  test('a store without a slides document: no slider box once the failure is told', async ({ page }) => {
+    await demo.fault({ match: 'slides', kind: 'status', status: 404 });
+    await page.goto('/');
+    await homeStartsWithStrip(page);
+  });
+
+  test('a category without products shows in neither the strip nor the menu', async ({ page }) => {
+    await withEmptyCategory(page);
+    await page.goto('/');
+    const home = screen(page, 'app.dash');
+    await expect(home.locator('[data-test=category-tile]').first()).toBeVisible();
+    await expect(home.locator('[data-test=category-tile]', { hasText: 'Uncategorized' })).toHaveCount(0);
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+    await openMenu(page);
+    const menu = page.locator('[data-test=side-menu]');
+    await expect(menu.locator('.menu__group').first()).toBeVisible();
+    await expect(menu.getByText('Uncategorized')).toHaveCount(0);
+  });
+
+  test('the page and the home screen carry the shop’s one name', async ({ page }) => {
+    await page.goto('/');
+    const title = screen(page, 'app.dash').locator('[data-test=title]');
+    await expect(title).toHaveText('Quaymart');
+    await expect(page).toHaveTitle('Quaymart');
+  });
+});
+
+test('a German shopper’s checkout: its captions, methods and what Confirm waits for, and the total it confirms', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openMenu(page);
+  await page.locator('[data-test=menu-SETTINGS_TITLE]').click();
+  await page.locator('[data-test=lang-de]').click();
+  await page.goto('/#/app/product/0/145');
+  const product = screen(page, 'app.product');
+  await product.locator('[data-test=add-to-cart]').click();
+  await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await product.locator('[data-test=cart-button]').click();
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+
+  const checkout = screen(page, 'app.checkout');
+  const city = checkout.locator('[data-test=checkout-city] input');
+  await expect(city).not.toHaveValue('');
+  // A filled field still says what it holds, and the phone is told what to fill in.
+  await expect(checkout.getByLabel('Ort/Stadt', { exact: true })).toHaveAttribute(
+    'autocomplete',
+    'shipping address-level2',
+  );
+  await expect(checkout.locator('.field-caption', { hasText: 'Ort/Stadt' })).toBeVisible();
+  await expect(checkout.locator('[data-test=payment-row][data-id=cod]')).toContainText('Nachnahme');
+  await expect(checkout.locator('[data-test=shipping-row]').first()).toContainText('Abholung vor Ort');
+
+  const confirmButton = checkout.locator('[data-test=checkout-confirm]');
+  const missing = checkout.locator('[data-test=checkout-missing]');
+  await expect(confirmButton).toBeDisabled();
+  await expect(missing).toHaveText('Noch erforderlich: VERSANDART');
+  await city.fill('');
+  await expect(missing).toHaveText('Noch erforderlich: Ort/Stadt');
+  await city.fill('Pune');
+  await checkout.locator('[data-test=shipping-row]', { hasText: 'Pauschale' }).first().click();
+  await checkout.locator('[data-test=payment-row][data-id=cod]').click();
+  await expect(missing).toHaveCount(0);
+  await expect(checkout.locator('[data-test=checkout-subtotal]')).not.toBeEmpty();
+  const total = await checkout.locator('[data-test=checkout-grand-total]').textContent();
+  await confirmButton.click();
+  const confirm = screen(page, 'app.confirm');
+  await expect(confirm.locator('[data-test=confirm-total]')).toHaveText(total ?? '');
+  await expect(confirm.locator('[data-test=confirm-payment]')).toHaveText('Nachnahme');
+  await expect(confirm.locator('[data-test=confirm-shipping]')).toHaveText('Pauschale');
+});
+
+test('a description’s picture from another host goes nowhere, and its harmless style shows without breaking the policy', async ({
+  page,
+  context,
+}) => {
+  const beacons: string[] = [];
+  await context.route('https://beacon.example/**', (route) => {
+    beacons.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/gif', body: '' });
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(e.effectiveDirective));
+  });
+  await page.route(
+    (url) => /\/wc-api\/v3\/products\/145$/.test(url.pathname),
+    async (route) => {
+      const answer = (await (await route.fetch()).json()) as { product: Record<string, unknown> };
+      answer.product.description =
+        '<p data-test="green" style="color: rgb(0, 128, 0); position: fixed">Green text</p>' +
+        '<img data-test="beacon" src="https://beacon.example/p.gif?who=shopper">';
+      await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', json: answer });
+    },
+  );
+  await page.goto('/#/app/product/0/145');
+  const box = screen(page, 'app.product').locator('[data-test=product-description]');
+  await expect(box.locator('[data-test=green]')).toHaveCSS('color', 'rgb(0, 128, 0)');
+  await expect(box.locator('[data-test=green]')).toHaveCSS('position', 'static');
+  await expect(box.locator('[data-test=beacon]')).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations))
+    .toContain('img-src');
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).not.toContain(
+    'style-src-attr',
+  );
+  expect(beacons).toEqual([]);
+});
