@@ -5,7 +5,7 @@ import { fetchTransport } from '../src/platform/http';
 import { createBlog } from '../src/services/Blog';
 import { BlogCtrl } from '../src/controllers/content/BlogCtrl';
 import { BlogDetailCtrl } from '../src/controllers/content/BlogDetailCtrl';
-import { fakeShell } from '../src/app/testing';
+import { fakeShell } from '@/testing/testing';
 import { PICTURE_DIR, svgFor } from './pictures';
 import { POST_PICTURES, POSTS } from './posts';
 import { startDemoStore, type DemoStore } from './server';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MirroredStore, Records } from '@/platform/storage';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { AuthService } from '@/services/AuthService';
 import { CurrentDict, Language } from '@/i18n/Language';
-import { Dict } from '@/i18n/dict';
+import { Dict } from '@/testing/dict';
 import { makeShop } from '@/config/Shop';
 import { AppCtrl, buildCategoryTree } from './AppCtrl';
-import { fakeDevice, fakeWC } from './testing';
+import { fakeDevice, fakeWC } from '@/testing/testing';
 import type { Nav, OverlayContent, StateName } from './types';
 
 function setup(

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { MirroredStore, Records } from '@/platform/storage';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { AuthService } from '@/services/AuthService';
 import { CurrentDict, Language } from '@/i18n/Language';
-import { Dict } from '@/i18n/dict';
+import { Dict } from '@/testing/dict';
 import { makeShop } from '@/config/Shop';
 import { MENU } from '@/platform/backButton';
 import { AppCtrl, buildCategoryTree } from './AppCtrl';
 import { MenuCtrl } from './MenuCtrl';
-import { fakeDevice, fakeWC } from './testing';
+import { fakeDevice, fakeWC } from '@/testing/testing';
 
 /** The menu over a real shell, so the open group is the shell's own. */
 function setup(stored: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { flush } from '@/platform/fakeTransport';
+import { flush } from '@/testing/fakeTransport';
 import { createAppRouter, inAppPath, routerNav } from './router';
 
 /** The app's route table over a memory history, with a stand-in for every screen. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeShop } from '@/config/Shop';
 import { adOptions } from '@/config/tables';
-import { flush } from '@/platform/fakeTransport';
+import { flush } from '@/testing/fakeTransport';
 import { startDevice } from './startup';
-import { fakeDevice } from './testing';
+import { fakeDevice } from '@/testing/testing';
 
 function plugins() {
   return {

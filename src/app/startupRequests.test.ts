@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MirroredStore, Records } from '@/platform/storage';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { AuthService } from '@/services/AuthService';
 import { createData } from '@/services/Data';
 import { CurrentDict, Language } from '@/i18n/Language';
-import { Dict } from '@/i18n/dict';
+import { Dict } from '@/testing/dict';
 import { makeShop } from '@/config/Shop';
 import { HomeCtrl } from '@/controllers/catalogue/HomeCtrl';
 import { AppCtrl } from './AppCtrl';
 import { dropUntaken, HeldAnswer, opensOnHome, sendStartupRequests, type StartupRequests } from './startupRequests';
-import { fakeDevice, fakeWC } from './testing';
+import { fakeDevice, fakeWC } from '@/testing/testing';
 
 const BASE = 'http://shop.test/';
 const PAGE_1 = 'products?page=1&fields=id,title,price,regular_price,on_sale,in_stock,featured_src';

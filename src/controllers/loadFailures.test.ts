@@ -1,12 +1,12 @@
 // Every screen that loads says, where its content would be, that it could not, and asks again on Try again:
 // one request per tap, and the content once the store answers.
 import { describe, expect, it } from 'vitest';
-import type { ScriptedTransport } from '@/platform/fakeTransport';
+import type { ScriptedTransport } from '@/testing/fakeTransport';
 import { AccountCtrl } from './accounts/AccountCtrl';
 import { EditAccountCtrl } from './accounts/EditAccountCtrl';
 import { EditBillingCtrl } from './accounts/EditBillingCtrl';
 import { EditShippingCtrl, SHIPPING_LOAD_FAILURE } from './accounts/EditShippingCtrl';
-import { customerWorld, storedCustomer, t } from './accounts/customerFakes';
+import { customerWorld, storedCustomer, t } from '@/testing/customerFakes';
 import { OrdersCtrl } from './checkout/OrdersCtrl';
 import { OrderDetailCtrl } from './checkout/OrderDetailCtrl';
 import { CountryPicker } from './checkout/CountryPicker';

@@ -2,7 +2,7 @@ import { reactive, shallowReactive, watch, type WatchStopHandle } from 'vue';
 import { listLang, type LangCode } from '@/config/tables';
 import type { Records } from '@/platform/storage';
 import type { DictKey } from './en';
-import type { LangDict } from './dict';
+import type { LangDict } from './en';
 
 export function isLangCode(code: unknown): code is LangCode {
   return listLang.some((row) => row.code === code);

@@ -1,4 +1,4 @@
-import type { LangDict } from './dict';
+import type { LangDict } from './en';
 
 // Arabic texts (Modern Standard Arabic).
 export const ar: LangDict = {

@@ -1,4 +1,4 @@
-import type { LangDict } from './dict';
+import type { LangDict } from './en';
 
 // German texts (formal address, as usual in German shops).
 export const de: LangDict = {

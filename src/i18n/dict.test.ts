@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LangCode } from '@/config/tables';
 import { MirroredStore, Records } from '@/platform/storage';
 import { en, type DictKey } from './en';
-import { Dict } from './dict';
+import { Dict } from '@/testing/dict';
 import { CurrentDict, Language } from './Language';
 
 const lacks: Record<LangCode, DictKey[]> = {

@@ -1,6 +1,6 @@
 import type { LangCode } from '@/config/tables';
 import { en } from './en';
-import type { LangDict } from './dict';
+import type { LangDict } from './en';
 
 /** Each language's texts; only English ships with the first screen, the others are fetched when chosen. */
 export const dictLoaders: Readonly<Record<LangCode, () => Promise<LangDict>>> = Object.freeze({

@@ -152,3 +152,6 @@ export const en = {
 } as const;
 
 export type DictKey = keyof typeof en;
+
+/** One language's texts; a key it lacks gives the empty text. */
+export type LangDict = Partial<Record<DictKey, string>>;

@@ -1,4 +1,4 @@
-import type { LangDict } from './dict';
+import type { LangDict } from './en';
 
 // Hindi texts (everyday Hindi, with the shopping words Indian shops use). The cart screen has no title here.
 export const hi: LangDict = {

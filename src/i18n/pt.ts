@@ -1,4 +1,4 @@
-import type { LangDict } from './dict';
+import type { LangDict } from './en';
 
 // Portuguese texts (Brazilian usage).
 export const pt: LangDict = {

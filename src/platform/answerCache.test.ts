@@ -8,7 +8,7 @@ import {
   type AnswerStore,
 } from './answerCache';
 import { Connectivity, type OnlineSource } from './connectivity';
-import { flush, ScriptedTransport } from './fakeTransport';
+import { flush, ScriptedTransport } from '@/testing/fakeTransport';
 import { NoAnswer } from './http';
 import { createWC } from '@/services/WC';
 import { AuthService } from '@/services/AuthService';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MirroredStore, Records } from '@/platform/storage';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { AuthService, type LoginFailureReason } from './AuthService';
 
 const URL = 'http://shop.test/';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { NoAnswer } from '@/platform/http';
 import { createBlog } from './Blog';
 import { createData } from './Data';

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../../demo-store/demoKeys';
 import { startDemoStore, type DemoStore } from '../../demo-store/server';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { NoAnswer, encodeValue, fetchTransport, type HttpTransport } from '@/platform/http';
 import { createWC, type WCOptions } from './WC';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AccountCtrl } from './AccountCtrl';
-import { customerWorld, storedCustomer } from './customerFakes';
+import { customerWorld, storedCustomer } from '@/testing/customerFakes';
 
 describe('AccountCtrl', () => {
   it('shows the names, the e-mail address and the login name as the store holds them', async () => {

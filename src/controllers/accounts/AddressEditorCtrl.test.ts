@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Dict } from '@/i18n/dict';
+import { Dict } from '@/testing/dict';
 import type { DictKey } from '@/i18n/en';
-import { flush, type ScriptedTransport } from '@/platform/fakeTransport';
+import { flush, type ScriptedTransport } from '@/testing/fakeTransport';
 import type { AddressEditorCtrl } from './AddressEditorCtrl';
 import { EditBillingCtrl } from './EditBillingCtrl';
 import { EditShippingCtrl } from './EditShippingCtrl';
-import { customerWorld, sentBody, storedCustomer } from './customerFakes';
+import { customerWorld, sentBody, storedCustomer } from '@/testing/customerFakes';
 
 type World = ReturnType<typeof customerWorld>;
 

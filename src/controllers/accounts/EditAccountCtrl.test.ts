@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScriptedTransport } from '@/platform/fakeTransport';
+import type { ScriptedTransport } from '@/testing/fakeTransport';
 import { EditAccountCtrl } from './EditAccountCtrl';
-import { customerWorld, sentBody, storedCustomer } from './customerFakes';
+import { customerWorld, sentBody, storedCustomer } from '@/testing/customerFakes';
 
 async function loaded() {
   const w = customerWorld();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ScriptedTransport } from '@/platform/fakeTransport';
-import { Dict } from '@/i18n/dict';
+import type { ScriptedTransport } from '@/testing/fakeTransport';
+import { Dict } from '@/testing/dict';
 import type { DictKey } from '@/i18n/en';
 import { LoginCtrl } from './LoginCtrl';
-import { formPairs, loginWorld } from './loginFakes';
+import { formPairs, loginWorld } from '@/testing/loginFakes';
 
 function setup(lang: keyof typeof Dict = 'en') {
   const world = loginWorld();

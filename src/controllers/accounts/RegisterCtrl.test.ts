@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '@/i18n/en';
-import { Dict } from '@/i18n/dict';
+import { Dict } from '@/testing/dict';
 import type { DictKey } from '@/i18n/en';
-import type { ScriptedTransport } from '@/platform/fakeTransport';
+import type { ScriptedTransport } from '@/testing/fakeTransport';
 import { REGISTER_FIELDS, RegisterCtrl, type RegisterField } from './RegisterCtrl';
-import { formPairs, loginWorld } from './loginFakes';
+import { formPairs, loginWorld } from '@/testing/loginFakes';
 
 const NONCE_URL = 'https://shop.test/api/get_nonce/?controller=user&method=register';
 const REGISTER_URL = 'https://shop.test/api/user/register/';

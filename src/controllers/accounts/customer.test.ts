@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ScriptedTransport } from '@/platform/fakeTransport';
+import type { ScriptedTransport } from '@/testing/fakeTransport';
 import { AccountCtrl } from './AccountCtrl';
 import { EditAccountCtrl } from './EditAccountCtrl';
 import { EditBillingCtrl } from './EditBillingCtrl';
 import { EditShippingCtrl } from './EditShippingCtrl';
-import { customerWorld, LOGGED_IN } from './customerFakes';
+import { customerWorld, LOGGED_IN } from '@/testing/customerFakes';
 
 type World = ReturnType<typeof customerWorld>;
 

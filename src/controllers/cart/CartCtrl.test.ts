@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScriptedTransport } from '@/platform/fakeTransport';
-import { loginWorld } from '@/controllers/accounts/loginFakes';
+import type { ScriptedTransport } from '@/testing/fakeTransport';
+import { loginWorld } from '@/testing/loginFakes';
 import { CartCtrl, canDecrease } from './CartCtrl';
 import { attributeLines, lineAmount, type CartItem } from './cartRecord';
 import { en } from '@/i18n/en';

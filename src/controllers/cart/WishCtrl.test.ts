@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MirroredStore, Records } from '@/platform/storage';
 import { CurrentDict, Language } from '@/i18n/Language';
-import { Dict } from '@/i18n/dict';
+import { Dict } from '@/testing/dict';
 import { WishCtrl } from './WishCtrl';
 
 function build(stored?: string) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isProxy } from 'vue';
-import { ScriptedTransport } from '@/platform/fakeTransport';
-import { fakeShell, fakeWC } from '@/app/testing';
+import { ScriptedTransport } from '@/testing/fakeTransport';
+import { fakeShell, fakeWC } from '@/testing/testing';
 import { HomeCtrl } from './HomeCtrl';
 import { CategoryCtrl, categoryFilter } from './CategoryCtrl';
 

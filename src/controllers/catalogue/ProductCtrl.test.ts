@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import type { Outcome } from '@/platform/types';
 import { en } from '@/i18n/en';
 import { PRODUCT_FIELDS, ProductCtrl } from './ProductCtrl';
 import { termSlug } from './variations';
 import type { CartItem } from '@/controllers/cart/cartRecord';
-import { fakeShell, fakeWC } from '@/app/testing';
-import { testDevice, testRecords } from './testShell';
+import { fakeShell, fakeWC } from '@/testing/testing';
+import { testDevice, testRecords } from '@/testing/testShell';
 import { PLACEHOLDER_IMG } from '@/img/images';
 
 const t = (k: keyof typeof en) => en[k];

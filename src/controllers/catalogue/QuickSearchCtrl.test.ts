@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { QuickSearchCtrl } from './QuickSearchCtrl';
-import { fakeWC } from '@/app/testing';
-import { testNav } from './testShell';
+import { fakeWC } from '@/testing/testing';
+import { testNav } from '@/testing/testShell';
 import { en, type DictKey } from '@/i18n/en';
 
 function build(withKeyboard = true) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getJson } from '@/services/Data';
 import { CheckoutCtrl } from './CheckoutCtrl';
-import { cartItem, checkoutWorld, t } from './checkoutFakes';
+import { cartItem, checkoutWorld, t } from '@/testing/checkoutFakes';
 import type { CartItem } from '@/controllers/cart/cartRecord';
 import type { StoreInfo } from '@/app/types';
 

@@ -4,7 +4,7 @@ import type { CartItem } from '@/controllers/cart/cartRecord';
 import type { GatewayLoader, PaymentResult } from '@/services/payments/types';
 import { ConfirmCtrl } from './ConfirmCtrl';
 import { ThanksCtrl } from './ThanksCtrl';
-import { cartItem, checkoutWorld, t } from './checkoutFakes';
+import { cartItem, checkoutWorld, t } from '@/testing/checkoutFakes';
 
 const ADDRESS = { first_name: 'Ann', last_name: 'Lee', country: 'IN', city: 'Pune' };
 const PAYMENT: PaymentMethod[] = [...DEFAULT_PAYMENT, { id: 'razor', name: 'Razorpay', icon: '', desc: '' }];

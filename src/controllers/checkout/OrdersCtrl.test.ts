@@ -3,8 +3,8 @@ import { OrdersCtrl, ORDER_LIST_FIELDS } from './OrdersCtrl';
 import { OrderDetailCtrl } from './OrderDetailCtrl';
 import { orderDate } from './orderDates';
 import { statusText } from './orderStatus';
-import { Dict } from '@/i18n/dict';
-import { checkoutWorld, t } from './checkoutFakes';
+import { Dict } from '@/testing/dict';
+import { checkoutWorld, t } from '@/testing/checkoutFakes';
 
 const zone = process.env.TZ;
 afterEach(() => {

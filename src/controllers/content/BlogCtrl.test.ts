@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { createBlog } from '@/services/Blog';
-import { fakeShell } from '@/app/testing';
-import { testNav } from '@/controllers/catalogue/testShell';
+import { fakeShell } from '@/testing/testing';
+import { testNav } from '@/testing/testShell';
 import { PLACEHOLDER_IMG } from '@/img/images';
 import { BlogCtrl } from './BlogCtrl';
 import { BlogDetailCtrl } from './BlogDetailCtrl';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { makeShop } from '@/config/Shop';
-import { fakeDevice } from '@/app/testing';
+import { fakeDevice } from '@/testing/testing';
 import type { EmailComposer } from '@/platform/types';
 import { ContactCtrl, supportMessage } from './ContactCtrl';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeShop } from '@/config/Shop';
 import { AppCtrl, buildCategoryTree } from '@/app/AppCtrl';
-import { fakeDevice, fakeWC } from '@/app/testing';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { fakeDevice, fakeWC } from '@/testing/testing';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { MirroredStore, Records } from '@/platform/storage';
 import { AuthService } from '@/services/AuthService';
 import { CurrentDict, Language } from '@/i18n/Language';
-import { Dict } from '@/i18n/dict';
+import { Dict } from '@/testing/dict';
 import { addressBlock, faqEntries } from './storeContact';
 
 const shop = makeShop({});

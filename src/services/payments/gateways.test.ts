@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeDevice } from '@/app/testing';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { fakeDevice } from '@/testing/testing';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { gatewayLoader, type GatewayChunk, type GatewayDeps } from './gateways';
 import type { CreatedOrder, PaymentGateway } from './types';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush, ScriptedTransport } from '@/platform/fakeTransport';
+import { flush, ScriptedTransport } from '@/testing/fakeTransport';
 import type { RazorpayCheckout, RazorpayHandlers } from '@/platform/razorpay';
 import { SHEET_LIMIT_MS } from '../attempt';
 import { razorSettings, type RazorSettings } from '../settings';

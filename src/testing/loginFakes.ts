@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import { fakeShell as baseShell } from '@/app/testing';
+import { fakeShell as baseShell } from '@/testing/testing';
 import type { ShellContext } from '@/app/types';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { MirroredStore, Records } from '@/platform/storage';
 import { AuthService } from '@/services/AuthService';
 

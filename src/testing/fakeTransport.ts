@@ -1,4 +1,4 @@
-import { NoAnswer, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+import { NoAnswer, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http';
 
 interface Pending {
   request: HttpRequest;

@@ -5,8 +5,8 @@ import type { HttpTransport } from '@/platform/http';
 import type { Device } from '@/platform/types';
 import type { Completion, WCService } from '@/services/types';
 import { storeAnswerBody } from '@/services/answers';
-import type { ShellContext } from './types';
-import { formatMoney } from './money';
+import type { ShellContext } from '@/app/types';
+import { formatMoney } from '@/app/money';
 
 /** A store client whose requests go to `transport` with the bare API path as their URL. */
 export function fakeWC(transport: HttpTransport): WCService {

@@ -1,8 +1,8 @@
 // Builders for the checkout and order tests: a world of a logged-in shopper with a cart.
-import { fakeShell, fakeWC } from '@/app/testing';
+import { fakeShell, fakeWC } from '@/testing/testing';
 import type { StoreInfo } from '@/app/types';
-import { testNav, testRecords } from '@/controllers/catalogue/testShell';
-import { ScriptedTransport } from '@/platform/fakeTransport';
+import { testNav, testRecords } from '@/testing/testShell';
+import { ScriptedTransport } from '@/testing/fakeTransport';
 import { en, type DictKey } from '@/i18n/en';
 import type { CartItem } from '@/controllers/cart/cartRecord';
 

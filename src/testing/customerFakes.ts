@@ -1,10 +1,10 @@
 // Builders for the account screens' tests: a logged-in shell, a scripted store and a stored customer.
 import { vi } from 'vitest';
-import { fakeShell, fakeWC } from '@/app/testing';
+import { fakeShell, fakeWC } from '@/testing/testing';
 import type { UserSnapshot } from '@/app/types';
 import { en, type DictKey } from '@/i18n/en';
-import { ScriptedTransport } from '@/platform/fakeTransport';
-import { testNav } from '@/controllers/catalogue/testShell';
+import { ScriptedTransport } from '@/testing/fakeTransport';
+import { testNav } from '@/testing/testShell';
 
 export const t = (key: DictKey): string => en[key];
 
