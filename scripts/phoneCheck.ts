@@ -65,6 +65,9 @@ function projectCopy(): string {
     'tsconfig.json',
     'src/config/nativeProject.ts',
     'src/config/nativeFiles.ts',
+    // The demo build's settings that the config reads are the app's own defaults.
+    'src/config/Shop.ts',
+    'src/config/tables.ts',
     'demo-store/demoKeys.ts',
     'scripts/nativeSync.ts',
   ];
