@@ -1,4 +1,5 @@
 import type { DictKey } from '@/i18n/en';
+import type { StateName } from './states';
 
 /** A store category as the side menu and the home strip show it. */
 export interface CategoryEntry {
@@ -63,31 +64,8 @@ export interface ShellContext {
   money(amount: unknown): string;
 }
 
-/** Names of the app's screen states. */
-export type StateName =
-  | 'app.dash'
-  | 'quicksearch'
-  | 'app.faq'
-  | 'app.about'
-  | 'app.contact'
-  | 'app.login'
-  | 'app.register'
-  | 'app.cart'
-  | 'app.account'
-  | 'app.editaccount'
-  | 'app.editbilling'
-  | 'app.editshipping'
-  | 'app.orders'
-  | 'app.order-detail'
-  | 'app.checkout'
-  | 'app.confirm'
-  | 'app.thanks'
-  | 'app.category'
-  | 'app.product'
-  | 'app.wish'
-  | 'app.blog'
-  | 'app.blog-detail'
-  | 'app.settings';
+/** Names of the app's screen states: one per row of the state table. */
+export type { StateName };
 
 export interface GoOptions {
   /** Navigate even when the target is the current state. */
