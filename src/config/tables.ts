@@ -27,7 +27,7 @@ export function adOptions(shop: ShopSettings): Readonly<AdOptions> {
     bannerAtTop: false,
     overlap: false,
     offsetTopBar: false,
-    isTesting: true,
+    isTesting: shop.AdMobTesting,
     autoShow: true,
   });
 }
