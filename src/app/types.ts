@@ -34,34 +34,55 @@ export interface StoreInfo {
 export type OverlayContent =
   { kind: 'hidden' } | { kind: 'loading' } | { kind: 'success'; text: string } | { kind: 'error'; text: string };
 
-/** The shell's view model and operations that every screen inside the shell reads and calls. */
-export interface ShellContext {
-  appname: string;
-  appversion: string;
-  homeSlider: boolean;
-  store?: StoreInfo;
-  format?: string;
-  decimal?: number;
-  categories: CategoryEntry[];
-  totalCartItem: number;
-  user: UserSnapshot;
-  shownGroup: CategoryEntry | number | null;
-  overlay: OverlayContent;
-  menuOpen: boolean;
-
-  updateCart(): void;
+/** The one overlay as a screen uses it: its own wait, and feedback that replaces whatever the overlay shows. */
+export interface ScreenOverlay {
   showLoading(): void;
   hideLoading(): void;
   showSuccess(text: string, ms?: number): void;
   showError(text: string, ms?: number): void;
+}
+
+/** Who is logged in, as the shell read it after the last navigation. */
+export interface ShellUser {
+  user: UserSnapshot;
+}
+
+/** The top bar's count of cart items. */
+export interface CartBadge {
+  totalCartItem: number;
+  /** Counts the stored cart again, for a screen that changed it without navigating. */
+  updateCart(): void;
+}
+
+/** The store's currency and the money display; undefined until the store info has come. */
+export interface MoneyFormat {
+  store?: StoreInfo;
+  format?: string;
+  decimal?: number;
+  /** The money display as markup: rounded to `decimal`, grouped in thousands, `format` in front. */
+  money(amount: unknown): string;
+}
+
+export interface StartupRetry {
   /** Asks again for what the shell failed to get at start-up (store index, categories); nothing else. */
   retryStartup(): void;
+}
+
+/** The side menu: the category tree with its open group, and the menu's own actions. */
+export interface ShellMenu {
+  categories: CategoryEntry[];
+  shownGroup: CategoryEntry | number | null;
+  menuOpen: boolean;
   doLogout(): void;
   rateApp(): void;
   toggleGroup(group: CategoryEntry | number): void;
   isGroupShown(group: CategoryEntry | number): boolean;
-  /** The money display as markup: rounded to `decimal`, grouped in thousands, `format` in front. */
-  money(amount: unknown): string;
+}
+
+/** The shell's view model, made by `AppCtrl`: each screen's controller takes the parts above that it uses. */
+export interface ShellContext extends ScreenOverlay, ShellUser, CartBadge, MoneyFormat, StartupRetry, ShellMenu {
+  homeSlider: boolean;
+  overlay: OverlayContent;
 }
 
 /** Names of the app's screen states: one per row of the state table. */
