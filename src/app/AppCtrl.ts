@@ -118,6 +118,8 @@ export class AppCtrl {
     const { shop, i18n } = deps;
     i18n.choose();
     this.vm = reactive<ShellContext>({
+      appname: shop.name,
+      appversion: shop.version,
       homeSlider: shop.homeSlider,
       store: undefined,
       format: undefined,

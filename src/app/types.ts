@@ -81,6 +81,8 @@ export interface ShellMenu {
 
 /** The shell's view model, made by `AppCtrl`: each screen's controller takes the parts above that it uses. */
 export interface ShellContext extends ScreenOverlay, ShellUser, CartBadge, MoneyFormat, StartupRetry, ShellMenu {
+  appname: string;
+  appversion: string;
   homeSlider: boolean;
   overlay: OverlayContent;
 }

@@ -27,6 +27,8 @@ export function fakeWC(transport: HttpTransport): WCService {
 
 export function fakeShell(over: Partial<ShellContext> = {}): ShellContext {
   const shell: ShellContext = reactive({
+    appname: 'Quaymart',
+    appversion: '2.1.4 beta',
     homeSlider: true,
     store: undefined,
     format: undefined,
