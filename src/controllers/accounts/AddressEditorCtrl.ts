@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { DictKey } from '@/i18n/en';
 import { isRecord } from '@/platform/http';
 import type { BackButton } from '@/platform/types';
@@ -54,7 +54,7 @@ export type AddressRecord = Partial<Record<AddressField, string | undefined>> & 
   >;
 
 export interface AddressEditorDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
 import { CheckedForm } from './formChecks';
 import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
@@ -8,7 +8,7 @@ import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStat
 export type AccountField = 'first_name' | 'last_name' | 'email';
 
 export interface EditAccountDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;

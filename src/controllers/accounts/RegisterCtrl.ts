@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, Translate } from '@/app/types';
 import type { DictKey } from '@/i18n/en';
 import { formBody, isRecord, isSuccess, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
 import type { AuthService } from '@/services/AuthService';
@@ -87,7 +87,7 @@ export const REGISTER_FIELDS: readonly RegisterFieldView[] = [
 ];
 
 export interface RegisterDeps {
-  shell: Pick<ShellContext, 'showLoading' | 'hideLoading'>;
+  shell: ScreenOverlay;
   auth: Pick<AuthService, 'login'>;
   nav: Pick<Nav, 'go'>;
   /** The plugins' own requests go out unsigned, straight through the transport. */

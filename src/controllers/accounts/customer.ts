@@ -1,4 +1,4 @@
-import type { ShellContext, Translate } from '@/app/types';
+import type { ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
 import type { WCService } from '@/services/types';
@@ -13,7 +13,7 @@ export type CustomerRecord = Record<string, unknown>;
  * The store path of the logged-in user's customer record; undefined while nobody is logged in, so that no
  * request goes to "customers/" alone (which lists every customer of the store).
  */
-export function customerPath(user: ShellContext['user']): string | undefined {
+export function customerPath(user: ShellUser['user']): string | undefined {
   return user.isLogin && usableId(user.id) ? `customers/${encodeValue(user.id)}` : undefined;
 }
 
@@ -30,7 +30,7 @@ export function customerOf(err: unknown, body: string | undefined): CustomerReco
  * undefined when none came.
  */
 export function loadCustomer(
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading'>,
+  shell: ScreenOverlay & ShellUser,
   wc: WCService,
   done: (customer: CustomerRecord | undefined) => void,
 ): void {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { CartBadge, Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import { loginFailureText } from '@/controllers/accounts/LoginCtrl';
 import type { Decimal } from '@/app/decimal';
 import type { Records } from '@/platform/storage';
@@ -15,7 +15,7 @@ export function canDecrease(item: CartItem): boolean {
 }
 
 export interface CartDeps {
-  shell: Pick<ShellContext, 'user' | 'updateCart' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser & CartBadge;
   records: Records;
   auth: Pick<AuthService, 'login'>;
   nav: Pick<Nav, 'go'>;

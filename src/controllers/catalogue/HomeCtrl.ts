@@ -1,5 +1,5 @@
 import type { Completion, DataService } from '@/services/types';
-import type { ShellContext, Translate } from '@/app/types';
+import type { ScreenOverlay, ShellContext, StartupRetry, Translate } from '@/app/types';
 import type { HeldAnswer, SlidesOutcome, StartupRequests } from '@/app/startupRequests';
 import { ListingCtrl, type ListingDeps } from './ListingCtrl';
 import { homePagePath, SLIDES_PATH } from './listingPaths';
@@ -8,7 +8,7 @@ import { slidesOf, type Slide } from './listingAnswers';
 export type { Slide } from './listingAnswers';
 
 export interface HomeDeps extends ListingDeps {
-  shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'retryStartup' | 'homeSlider'>;
+  shell: ScreenOverlay & StartupRetry & Pick<ShellContext, 'homeSlider'>;
   data: DataService;
   t: Translate;
   /** Home's requests sent at start-up, when the app opened on home: taken by the first refresh only. */

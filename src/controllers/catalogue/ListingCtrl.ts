@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { isRecord, parseJson } from '@/platform/http';
 import type { Completion, WCService } from '@/services/types';
-import type { ShellContext } from '@/app/types';
+import type { ScreenOverlay, StartupRetry } from '@/app/types';
 import { PAGE_SIZE } from './listingPaths';
 import { productSummariesOf, type ProductSummary } from './listingAnswers';
 
@@ -19,7 +19,7 @@ export function productsOf(body: string | undefined): ProductSummary[] | undefin
 }
 
 export interface ListingDeps {
-  shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'retryStartup'>;
+  shell: ScreenOverlay & StartupRetry;
   wc: WCService;
   log: (...parts: unknown[]) => void;
 }

@@ -1,6 +1,6 @@
 import { plainText, textValue } from '@/app/plainText';
 import { reactive } from 'vue';
-import type { ShellContext, Translate } from '@/app/types';
+import type { CartBadge, MoneyFormat, ScreenOverlay, Translate } from '@/app/types';
 import { amountOf, discountPercent, groupThousands, showsSale, toAmount } from '@/app/money';
 import type { DictKey } from '@/i18n/en';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
@@ -67,7 +67,7 @@ export interface ProductRecord {
 export type ModalView = 'zoom';
 
 export interface ProductCtrlDeps {
-  shell: ShellContext;
+  shell: ScreenOverlay & CartBadge & MoneyFormat;
   wc: WCService;
   records: Records;
   device: Pick<Device, 'share' | 'toast'> & { backButton?: Pick<BackButton, 'register'> };

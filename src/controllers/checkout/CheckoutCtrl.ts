@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { priceDecimals } from '@/app/money';
 import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { MoneyFormat, Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
 import { CheckedForm, warningText, type FieldChecks } from '@/controllers/accounts/formChecks';
 import { customerPath } from '@/controllers/accounts/customer';
@@ -87,10 +87,7 @@ const SHIP_FIELDS = [
 type Address = Record<string, string | undefined> & Record<string, unknown>;
 
 export interface CheckoutDeps {
-  shell: Pick<
-    ShellContext,
-    'user' | 'store' | 'decimal' | 'money' | 'showLoading' | 'hideLoading' | 'showSuccess' | 'showError'
-  >;
+  shell: ScreenOverlay & ShellUser & MoneyFormat;
   wc: WCService;
   records: Records;
   nav: Pick<Nav, 'go'>;

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { priceDecimals } from '@/app/money';
 import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { MoneyFormat, Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
 import { readCart, cartItems, usableId } from '@/controllers/cart/cartRecord';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
@@ -14,7 +14,7 @@ import { buildOrder, type OrderBody, type OrderSummary } from './orderBody';
 import { readPendingOrder } from './pendingOrder';
 
 export interface ConfirmDeps {
-  shell: Pick<ShellContext, 'store' | 'user' | 'decimal' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser & MoneyFormat;
   wc: WCService;
   records: Records;
   nav: Pick<Nav, 'go'>;

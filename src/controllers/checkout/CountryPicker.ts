@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { ShellContext, Translate } from '@/app/types';
+import type { ScreenOverlay, Translate } from '@/app/types';
 import { isRecord } from '@/platform/http';
 import { searchFold } from '@/app/searchFold';
 import { MODAL } from '@/platform/backButton';
@@ -35,7 +35,7 @@ export function countryName(list: readonly Country[], code: unknown): string | u
 
 export interface CountryPickerDeps {
   fetchList: CountryListFetch;
-  shell: Pick<ShellContext, 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay;
   t: Translate;
   backButton?: Pick<BackButton, 'register'>;
   /** Takes the chosen country into the owner's address. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { amountOf } from '@/app/money';
 import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
 import { usableId } from '@/controllers/cart/cartRecord';
@@ -49,7 +49,7 @@ export interface OrderView {
 }
 
 export interface OrderDetailDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;

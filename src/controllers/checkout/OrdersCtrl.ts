@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import { usableId } from '@/controllers/cart/cartRecord';
 import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { firstError } from '@/services/answers';
@@ -23,7 +23,7 @@ export interface OrderRow {
 export const ORDER_LIST_FIELDS = 'id,created_at,total,line_items,status';
 
 export interface OrdersDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
 import { encodeValue, isRecord } from '@/platform/http';
 import type { BlogService } from '@/services/types';
-import type { ShellContext, Translate } from '@/app/types';
+import type { ScreenOverlay, Translate } from '@/app/types';
 import { postView, type BlogPost, type PostView } from './blogPosts';
 
 export interface BlogDetailDeps {
-  shell: Pick<ShellContext, 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay;
   blog: BlogService;
   /** the store's base URL, ending with "/" */
   baseUrl: string;
