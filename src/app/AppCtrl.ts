@@ -1,15 +1,14 @@
+import { isRecord, parseJson, textValue, usableId } from '@/services/storeValues';
 import { reactive, toRaw } from 'vue';
 import type { ShopSettings } from '@/config/Shop';
 import type { Records } from '@/platform/storage';
-import { isRecord, parseJson } from '@/platform/http';
 import { PAGE } from '@/platform/backButton';
 import type { Device, RatingPreferences } from '@/platform/types';
 import type { Completion, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
 import type { CurrentDict } from '@/i18n/Language';
 import { formatMoney, moneyFormat } from './money';
-import { countCart, readCart, usableId } from '@/controllers/cart/cartRecord';
-import { textValue } from './plainText';
+import { countCart, readCart } from '@/controllers/cart/cartRecord';
 import { EXIT_STATES } from './states';
 import type { StartupRequests } from './startupRequests';
 import { OverlayOwner } from './overlay';

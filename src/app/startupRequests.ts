@@ -1,6 +1,6 @@
+import { parseJson } from '@/services/storeValues';
 import type { Completion, DataService, WCService } from '@/services/types';
 import { homePagePath, SLIDES_PATH } from '@/controllers/catalogue/listingPaths';
-import { parseJson } from '@/platform/http';
 import { productSummariesOf, slidesOf } from '@/controllers/catalogue/listingAnswers';
 import { fullUrl, routePath, STATES, type StateDef } from './states';
 

@@ -1,4 +1,5 @@
-import { isSuccess, parseJson, type HttpTransport } from '@/platform/http';
+import { parseJson } from '@/services/storeValues';
+import { isSuccess, type HttpTransport } from '@/platform/http';
 import type { DataService } from './types';
 
 /**

@@ -1,4 +1,5 @@
-import { isRecord, isSuccess, parseJson, type HttpResponse } from '@/platform/http';
+import { isRecord, parseJson } from '@/services/storeValues';
+import { isSuccess, type HttpResponse } from '@/platform/http';
 
 /**
  * The first refusal text of the store's `errors` envelope (`{"errors":[{"code":..,"message":..}]}`);

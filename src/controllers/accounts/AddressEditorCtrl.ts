@@ -1,8 +1,7 @@
+import { isRecord, textValue } from '@/services/storeValues';
 import { reactive } from 'vue';
-import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { DictKey } from '@/i18n/en';
-import { isRecord } from '@/platform/http';
 import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
 import { CountryPicker, type Country, type CountryListFetch } from '@/controllers/checkout/CountryPicker';

@@ -1,8 +1,9 @@
+import { isRecord, parseJson, usableId } from '@/services/storeValues';
 import type { ShellContext, Translate } from '@/app/types';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { encodeValue } from '@/platform/http';
 import { firstError } from '@/services/answers';
 import type { WCService } from '@/services/types';
-import { usableId } from '@/controllers/cart/cartRecord';
+
 
 /** Where a screen's load stands. */
 export type LoadStatus = 'loading' | 'done' | 'failed';

@@ -1,5 +1,5 @@
+import { isRecord, parseJson } from '@/services/storeValues';
 import { markRaw, reactive } from 'vue';
-import { isRecord, parseJson } from '@/platform/http';
 import type { Completion, WCService } from '@/services/types';
 import type { ShellContext } from '@/app/types';
 import { PAGE_SIZE } from './listingPaths';

@@ -1,8 +1,9 @@
+import { isRecord, parseJson } from '@/services/storeValues';
 import { reactive, watch } from 'vue';
 import { plainText } from '@/app/plainText';
 import { searchFold } from '@/app/searchFold';
 import type { Nav, Translate } from '@/app/types';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { encodeValue } from '@/platform/http';
 import { firstError } from '@/services/answers';
 import type { KeyboardControl } from '@/platform/types';
 import type { WCService } from '@/services/types';

@@ -1,14 +1,13 @@
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { priceDecimals } from '@/app/money';
-import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
 import { CheckedForm, warningText, type FieldChecks } from '@/controllers/accounts/formChecks';
 import { customerPath } from '@/controllers/accounts/customer';
 import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from '@/controllers/accounts/addressFields';
 import { cartItems, cartTotal, readCart, type CartRow } from '@/controllers/cart/cartRecord';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { encodeValue } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
@@ -16,6 +15,7 @@ import { CountryPicker, countriesOf, countryName, type Country, type CountryList
 import { writePendingOrder, type AcceptedCoupon, type PaymentDetails, type ShippingLine } from './pendingOrder';
 import { firstError } from '@/services/answers';
 import { DEFAULT_DECIMALS, orderTotals, type OrderTotals } from './orderBody';
+import { isRecord, parseJson, textValue } from '@/services/storeValues';
 
 /** The fields of the checkout form, by the names the store's addresses use. */
 export type CheckoutField =

@@ -1,17 +1,17 @@
 import { shallowReactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { priceDecimals } from '@/app/money';
-import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
-import { readCart, cartItems, usableId } from '@/controllers/cart/cartRecord';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { readCart, cartItems } from '@/controllers/cart/cartRecord';
+import { encodeValue } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 import { firstError } from '@/services/answers';
 import type { CreatedOrder, GatewayLoader, PaymentResult } from '@/services/payments/types';
 import type { WCService } from '@/services/types';
 import { buildOrder, type OrderBody, type OrderSummary } from './orderBody';
 import { readPendingOrder } from './pendingOrder';
+import { isRecord, parseJson, textValue, usableId } from '@/services/storeValues';
 
 export interface ConfirmDeps {
   shell: Pick<ShellContext, 'store' | 'user' | 'decimal' | 'showLoading' | 'hideLoading' | 'showError'>;

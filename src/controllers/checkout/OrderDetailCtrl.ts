@@ -1,13 +1,11 @@
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
-import { amountOf } from '@/app/money';
-import { textValue } from '@/app/plainText';
 import type { Nav, ShellContext, Translate } from '@/app/types';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { encodeValue } from '@/platform/http';
 import { firstError } from '@/services/answers';
-import { usableId } from '@/controllers/cart/cartRecord';
 import type { WCService } from '@/services/types';
 import { statusText } from './orderStatus';
+import { amountOf, isRecord, parseJson, textValue, usableId } from '@/services/storeValues';
 
 /** One line item, as shown. */
 export interface OrderLine {

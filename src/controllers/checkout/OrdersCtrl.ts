@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { Nav, ShellContext, Translate } from '@/app/types';
-import { usableId } from '@/controllers/cart/cartRecord';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { encodeValue } from '@/platform/http';
 import { firstError } from '@/services/answers';
 import type { WCService } from '@/services/types';
 import { orderDate } from './orderDates';
-import { amountOf } from '@/app/money';
 import { statusText } from './orderStatus';
+import { amountOf, isRecord, parseJson, usableId } from '@/services/storeValues';
 
 /** One row of the order list, as shown. */
 export interface OrderRow {
