@@ -4,7 +4,6 @@ import { encodeValue } from '@/platform/http';
 import { firstError } from '@/services/answers';
 import type { WCService } from '@/services/types';
 
-
 /** Where a screen's load stands. */
 export type LoadStatus = 'loading' | 'done' | 'failed';
 

@@ -2,10 +2,6 @@
 // is read. No Vue here: the first script of the page reads the first answers with these too.
 import { amountOf, flagOf, isRecord, stringOf, textValue, usableId } from '@/services/storeValues';
 
-
-
-
-
 /**
  * One product of a listing answer, as the grid reads it. Only the fields asked for are kept, each holding
  * the type it is read as; a field the store sent as something else reads as absent.

@@ -1,6 +1,5 @@
 import { isRecord, textOf } from '@/services/storeValues';
 
-
 /**
  * A variation of a product as the answer holds it: a record whose fields the product screen reads are of
  * any kind until a reader checks them (`amountOf`, `choicesOf`, the flag and picture readers).

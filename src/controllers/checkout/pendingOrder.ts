@@ -4,7 +4,6 @@ import { Decimal } from '@/app/decimal';
 import type { Records } from '@/platform/storage';
 import { isRecord, usableId } from '@/services/storeValues';
 
-
 export interface PaymentDetails {
   method_id: string;
   method_title: string;
