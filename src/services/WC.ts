@@ -1,7 +1,7 @@
 import { NoAnswer, basicAuth, encodeValue, type HttpRequest, type HttpTransport } from '@/platform/http';
 import { oauthSignature, randomNonce, wireText } from './oauth';
 import type { ApiClient, Completion, WCService } from './types';
-import { storeAnswerBody } from './answers';
+import { readStoreAnswer, storeAnswerBody, type StoreAnswer } from './answers';
 
 export interface WCOptions {
   /** The store's base URL (the setting `URL`), ending with "/". */
@@ -39,7 +39,8 @@ export function createWC(options: WCOptions): WCService {
     now: options.now ?? Date.now,
     nonce: options.nonce ?? randomNonce,
   };
-  return { api: () => new StoreApiClient(config) };
+  const client = new StoreApiClient(config);
+  return { api: () => new StoreApiClient(config), send: (method, path, body) => client.request(method, path, body) };
 }
 
 type Config = Required<WCOptions> & { root: string; secure: boolean };
@@ -57,6 +58,34 @@ class StoreApiClient implements ApiClient {
 
   put(path: string, body: object, done: Completion): void {
     this.send('PUT', path, body, done);
+  }
+
+  /** Sends one request and reads its answer; never rejects: no answer is a failure like any other. */
+  async request(method: HttpRequest['method'], path: string, body?: object): Promise<StoreAnswer> {
+    const request = this.build(method, path, body);
+    if (!request) return { ok: false, failure: { kind: 'no-answer', reason: 'network' } };
+    try {
+      return readStoreAnswer(await this.config.transport.send(request));
+    } catch (err) {
+      return { ok: false, failure: { kind: 'no-answer', reason: err instanceof NoAnswer ? err.reason : 'network' } };
+    }
+  }
+
+  /** The signed request; undefined for a body that cannot be written as JSON, which is never sent. */
+  private build(method: HttpRequest['method'], path: string, body: object | undefined): HttpRequest | undefined {
+    try {
+      const headers: Record<string, string> = {};
+      if (this.basic) headers.Authorization = basicAuth(this.config.consumerKey, this.config.consumerSecret);
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      return {
+        method,
+        url: this.url(method, path),
+        ...(Object.keys(headers).length > 0 ? { headers } : {}),
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      };
+    } catch {
+      return undefined;
+    }
   }
 
   private send(method: HttpRequest['method'], path: string, body: object | undefined, done: Completion): void {
