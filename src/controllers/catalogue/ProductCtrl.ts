@@ -1,16 +1,16 @@
-import { amountOf, flagOf, isRecord, parseJson, stringOf, textValue, toAmount, usableId } from '@/services/storeValues';
+import { amountOf, flagOf, isRecord, stringOf, textValue, toAmount, usableId } from '@/services/storeValues';
 import { plainText } from '@/app/plainText';
 import { reactive } from 'vue';
 import type { ShellContext, Translate } from '@/app/types';
 import { discountPercent, groupThousands, showsSale } from '@/app/money';
 import type { DictKey } from '@/i18n/en';
-import { encodeValue } from '@/platform/http';
 import { MODAL } from '@/platform/backButton';
 import type { Records } from '@/platform/storage';
 import type { BackButton, Device } from '@/platform/types';
 import { fireAndForget } from '@/platform/native';
 import { PLACEHOLDER_IMG } from '@/img/images';
 import type { WCService } from '@/services/types';
+import * as store from '@/services/store';
 import { addToCart, type CartItem } from '@/controllers/cart/cartRecord';
 import { readWishlist, WISH_ADDED_TOAST, WISH_REMOVED_TOAST, type WishEntry } from '@/controllers/cart/wishlist';
 import {
@@ -24,10 +24,6 @@ import {
   type NamedOption,
   type Variation,
 } from './variations';
-
-export const PRODUCT_FIELDS =
-  'id,title,permalink,featured_src,attributes,description,images,on_sale,price,regular_price,in_stock,related_ids,' +
-  'sale_price,short_description,total_sales,variations';
 
 export interface Picture {
   src?: string;
@@ -143,16 +139,14 @@ export class ProductCtrl {
   private load(): void {
     const { shell, wc, id, t } = this.deps;
     shell.showLoading();
-    wc.api().get(`products/${encodeValue(id)}?fields=${PRODUCT_FIELDS}`, (err, _res, body) => {
-      const parsed = err ? undefined : parseJson(body);
-      const raw = isRecord(parsed) ? parsed.product : undefined;
+    void store.product(wc, id).then((answer) => {
       shell.hideLoading();
-      if (!isRecord(raw)) {
+      if (!answer.ok) {
         this.vm.status = 'failed';
         shell.showError(t('TXT_CHECK_CONNECT'), 4000);
         return;
       }
-      this.vm.product = productOf(raw);
+      this.vm.product = productOf(answer.value);
       this.vm.status = 'done';
       this.vm.picturesVersion++;
     });
