@@ -119,12 +119,12 @@ describe('start-up requests', () => {
       onAnswer: { storeInfo: broken, firstPage: broken, slides: broken },
     });
     const taken: unknown[] = [];
-    startup.firstPage?.take((_err, _res, body) => taken.push(body));
+    startup.firstPage?.take((answer) => taken.push(answer));
     startup.slides?.take((outcome) => taken.push(outcome.ok));
     await api.answer(exact(PAGE_1), page(1));
     await api.answer(exact(SLIDES), slides);
     await api.answer(exact(''), storeInfo);
-    expect(taken).toEqual([JSON.stringify(page(1)), true]);
+    expect(taken).toEqual([{ ok: true, value: page(1).products }, true]);
   });
 
   it('keep the failure rules: a failed first page leaves home empty, failed slides show the message', async () => {

@@ -1,8 +1,9 @@
-import type { Completion, DataService } from '@/services/types';
+import type { DataService } from '@/services/types';
 import type { ShellContext, Translate } from '@/app/types';
 import type { HeldAnswer, SlidesOutcome, StartupRequests } from '@/app/startupRequests';
-import { ListingCtrl, type ListingDeps } from './ListingCtrl';
-import { homePagePath, SLIDES_PATH } from './listingPaths';
+import { ListingCtrl, type ListingDeps, type PageAnswer } from './ListingCtrl';
+import { SLIDES_PATH } from './listingPaths';
+import type { ListingQuery } from '@/services/store';
 import { slidesOf, type Slide } from './listingAnswers';
 
 export type { Slide } from './listingAnswers';
@@ -62,13 +63,13 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[]; slidesStatus: Slide
     return this.vm.slidesStatus === 'loading' || this.vm.slides.length > 0;
   }
 
-  protected override requestPage(page: number, done: Completion): void {
+  protected override requestPage(page: number, done: (answer: PageAnswer) => void): void {
     // Only the first refresh finds the start-up answer: a later one (pull to refresh) asks the store again.
     if (page === 1 && this.deps.startup?.firstPage?.take(done)) return;
     super.requestPage(page, done);
   }
 
-  protected pagePath(page: number): string {
-    return homePagePath(page);
+  protected pageQuery(page: number): ListingQuery {
+    return { page };
   }
 }
