@@ -11,6 +11,7 @@ import type { Records } from '@/platform/storage';
 import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
 import * as store from '@/services/store';
+import { cameNoAnswer, failureText } from '@/controllers/storeFailure';
 import { CountryPicker, countriesOf, countryName, type Country, type CountryListFetch } from './CountryPicker';
 import { writePendingOrder, type AcceptedCoupon, type PaymentDetails, type ShippingLine } from './pendingOrder';
 import { DEFAULT_DECIMALS, orderTotals, type OrderTotals } from './orderBody';
@@ -236,11 +237,7 @@ export class CheckoutCtrl {
       shell.showError(text, 4000);
     };
     void store.customer(wc, id).then((answer) => {
-      if (!answer.ok) {
-        const { failure } = answer;
-        if (failure.kind === 'no-answer' && failure.reason !== 'empty') return failed(t('TXT_CHECK_CONNECT'));
-        return failed((failure.kind === 'refused' && failure.message) || t('TXT_BAD_ANSWER'));
-      }
+      if (!answer.ok) return failed(failureText(answer.failure, t));
       const customer = answer.value;
       if (!isRecord(customer.shipping_address) || !isRecord(customer.billing_address)) {
         return failed(t('TXT_BAD_ANSWER'));
@@ -327,7 +324,7 @@ export class CheckoutCtrl {
     const amount = cartTotal(readCart(records));
     void store.coupon(wc, code).then((answer) => {
       const failure = answer.ok ? undefined : answer.failure;
-      if (failure?.kind === 'no-answer' && failure.reason !== 'empty') {
+      if (failure && cameNoAnswer(failure)) {
         shell.showError(t('TXT_CHECK_CONNECT'), 4000);
         return;
       }
