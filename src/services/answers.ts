@@ -5,21 +5,12 @@ import { isSuccess, type HttpResponse } from '@/platform/http';
  * The first refusal text of the store's `errors` envelope (`{"errors":[{"code":..,"message":..}]}`);
  * undefined when the answer is not a refusal. A refusal whose message is not text reads as an empty one.
  */
-export function firstError(answer: unknown): string | undefined {
+function firstError(answer: unknown): { message: string; code?: string } | undefined {
   if (!isRecord(answer) || !Array.isArray(answer.errors)) return undefined;
   const first: unknown = answer.errors[0];
-  return isRecord(first) && typeof first.message === 'string' ? first.message : '';
-}
-
-/**
- * The body of a store answer as its caller reads it. Only a 2xx answer counts as the store's answer: of any
- * other status only a refusal (the `errors` envelope) is handed on, so a failing status never reads as a
- * good listing, customer or order, whatever its body holds. Undefined reads as no usable answer.
- */
-export function storeAnswerBody(res: HttpResponse): string | undefined {
-  if (isSuccess(res)) return res.body;
-  const parsed = parseJson(res.body);
-  return isRecord(parsed) && Array.isArray(parsed.errors) ? JSON.stringify({ errors: parsed.errors }) : undefined;
+  if (!isRecord(first)) return { message: '' };
+  const message = typeof first.message === 'string' ? first.message : '';
+  return typeof first.code === 'string' ? { code: first.code, message } : { message };
 }
 
 /**
@@ -28,7 +19,7 @@ export function storeAnswerBody(res: HttpResponse): string | undefined {
  */
 export type StoreFailure =
   | { kind: 'no-answer'; reason: 'network' | 'timeout' | 'empty' }
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message: string; code?: string }
   | { kind: 'status'; status: number }
   | { kind: 'unreadable' };
 
@@ -46,15 +37,10 @@ export function readStoreAnswer(res: HttpResponse): StoreAnswer {
   if (isSuccess(res) && res.body === '') return { ok: false, failure: { kind: 'no-answer', reason: 'empty' } };
   const parsed = parseJson(res.body);
   const refusal = firstError(parsed);
-  if (refusal !== undefined) return { ok: false, failure: { kind: 'refused', message: refusal } };
+  if (refusal !== undefined) return { ok: false, failure: { kind: 'refused', ...refusal } };
   if (!isSuccess(res)) return { ok: false, failure: { kind: 'status', status: res.status } };
   return isRecord(parsed) ? { ok: true, answer: parsed } : { ok: false, failure: { kind: 'unreadable' } };
 }
 
 /** The failure of an answer that was read but lacks what the caller looks for. */
 export const UNREADABLE: { ok: false; failure: StoreFailure } = { ok: false, failure: { kind: 'unreadable' } };
-
-/** Whether the failure means no answer came (the connection message), as opposed to one that said no or made no sense. */
-export function isNoAnswer(failure: StoreFailure): boolean {
-  return failure.kind === 'no-answer' || failure.kind === 'status';
-}
