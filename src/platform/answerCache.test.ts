@@ -9,7 +9,6 @@ import {
 } from './answerCache';
 import { Connectivity, type OnlineSource } from './connectivity';
 import { flush, ScriptedTransport } from '@/testing/fakeTransport';
-import { NoAnswer } from './http';
 import { createWC } from '@/services/WC';
 import { AuthService } from '@/services/AuthService';
 import { MirroredStore, Records } from './storage';
