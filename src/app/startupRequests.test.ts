@@ -138,6 +138,24 @@ describe('start-up requests', () => {
     expect(shell.vm.overlay).toEqual({ kind: 'error', text: 'TXT_CHECK_CONNECT' });
   });
 
+  it.each<[string, (api: ScriptedTransport) => Promise<void>, boolean]>([
+    ['a 404 is a shop without slides', (api) => api.answer(exact(SLIDES), '<h1>Not Found</h1>', 404), false],
+    ['another failing status', (api) => api.answer(exact(SLIDES), '{"error":"down"}', 500), true],
+    ['a body that is not JSON', (api) => api.answer(exact(SLIDES), '<html>', 200), true],
+    ['no answer', (api) => api.fail(exact(SLIDES)), true],
+  ])('take failed slides by their failure: %s', async (_, slidesFail, told) => {
+    const { api, buildShell, buildHome } = start('');
+    const shell = buildShell();
+    const home = buildHome(shell);
+    await api.answer(exact(''), storeInfo);
+    await api.answer(exact('products/categories'), categories);
+    await api.answer(exact(PAGE_1), page(10));
+    await slidesFail(api);
+    expect(home.showsSlider).toBe(false);
+    expect(home.vm.slidesStatus).toBe(told ? 'failed' : 'done');
+    expect(shell.vm.overlay).toEqual(told ? { kind: 'error', text: 'TXT_CHECK_CONNECT' } : { kind: 'hidden' });
+  });
+
   it('are never reused: a pull to refresh and a later home ask the store again', async () => {
     const { api, buildShell, buildHome } = start('');
     const shell = buildShell();

@@ -1,4 +1,5 @@
 import type { DataService } from '@/services/types';
+import { isMissingDocument } from '@/services/documents';
 import type { ShellContext, Translate } from '@/app/types';
 import type { HeldAnswer, SlidesOutcome, StartupRequests } from '@/app/startupRequests';
 import { ListingCtrl, type ListingDeps, type PageAnswer } from './ListingCtrl';
@@ -32,9 +33,11 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[]; slidesStatus: Slide
     const { shell, t, data } = this.deps;
     this.vm.slidesStatus = 'loading';
     const done = (outcome: SlidesOutcome) => {
-      this.vm.slidesStatus = outcome.ok ? 'done' : 'failed';
-      if (outcome.ok) {
-        this.vm.slides = slidesOf(outcome.slides);
+      // A site without a slides document (a stock store has none) is a shop without slides, not a failure.
+      const missing = !outcome.ok && isMissingDocument(outcome.error);
+      this.vm.slidesStatus = outcome.ok || missing ? 'done' : 'failed';
+      if (outcome.ok || missing) {
+        this.vm.slides = outcome.ok ? slidesOf(outcome.slides) : [];
         return;
       }
       shell.showError(t('TXT_CHECK_CONNECT'));
