@@ -2,7 +2,7 @@ import type { DataService, WCService } from '@/services/types';
 import * as store from '@/services/store';
 import type { StoreResult } from '@/services/store';
 import { SLIDES_PATH } from '@/controllers/catalogue/listingPaths';
-import { productSummariesOf, slidesOf } from '@/controllers/catalogue/listingAnswers';
+import { slidesOf, type ProductSummary } from '@/services/catalogueAnswers';
 import { fullUrl, routePath, STATES, type StateDef } from './states';
 
 /** The cards a phone shows before it is scrolled: two rows. */
@@ -56,7 +56,7 @@ export interface StartupRequests {
   categories: HeldAnswer<[StoreResult<unknown[]>]>;
   /** home's: sent only when the app opens on home (the slides only while the slider is on) */
   slides?: HeldAnswer<[SlidesOutcome]>;
-  firstPage?: HeldAnswer<[StoreResult<unknown[]>]>;
+  firstPage?: HeldAnswer<[StoreResult<ProductSummary[]>]>;
 }
 
 /** What sees the start-up answers as they come, as parsed (undefined where an answer is unreadable). */
@@ -140,12 +140,7 @@ export function sendStartupRequests(deps: {
     requests.firstPage = held(store.listing(deps.wc, { page: 1 }), (products) => {
       deps.onAnswer?.firstPage(products);
       // The grid's first cards, read as the grid reads them.
-      if (Array.isArray(products))
-        pictures(
-          productSummariesOf(products)
-            .slice(0, FIRST_PICTURES)
-            .map((p) => p.featured_src),
-        );
+      if (products) pictures(products.slice(0, FIRST_PICTURES).map((p) => p.featured_src));
     });
   }
   return requests;

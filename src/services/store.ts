@@ -5,6 +5,7 @@
 import { encodeValue } from '@/platform/http';
 import { UNREADABLE, type StoreAnswer, type StoreResult } from './answers';
 import { isRecord } from './storeValues';
+import { productSummariesOf, type ProductSummary } from './catalogueAnswers';
 import type { WCService } from './types';
 
 export type { StoreFailure, StoreResult } from './answers';
@@ -54,9 +55,10 @@ export function listingPath(query: ListingQuery): string {
   return `products?${filter}page=${encodeValue(query.page)}&fields=${LISTING_FIELDS}`;
 }
 
-/** One page of a listing, as a list still to be read entry by entry. */
-export function listing(wc: WCService, query: ListingQuery): Promise<StoreResult<unknown[]>> {
-  return envelope(wc.send('GET', listingPath(query)), 'products', isList);
+/** One page of a listing: its products, in answer order, without the entries that are none. */
+export async function listing(wc: WCService, query: ListingQuery): Promise<StoreResult<ProductSummary[]>> {
+  const page = await envelope(wc.send('GET', listingPath(query)), 'products', isList);
+  return page.ok ? { ok: true, value: productSummariesOf(page.value) } : page;
 }
 
 /** The path of a quick search: the text as one query value, and only the fields the results show. */

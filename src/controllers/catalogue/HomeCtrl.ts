@@ -5,9 +5,9 @@ import type { HeldAnswer, SlidesOutcome, StartupRequests } from '@/app/startupRe
 import { ListingCtrl, type ListingDeps, type PageAnswer } from './ListingCtrl';
 import { SLIDES_PATH } from './listingPaths';
 import type { ListingQuery } from '@/services/store';
-import { slidesOf, type Slide } from './listingAnswers';
+import { slidesOf, type Slide } from '@/services/catalogueAnswers';
 
-export type { Slide } from './listingAnswers';
+export type { Slide } from '@/services/catalogueAnswers';
 
 export interface HomeDeps extends ListingDeps {
   shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'retryStartup' | 'homeSlider'>;

@@ -3,12 +3,12 @@ import type { WCService } from '@/services/types';
 import * as store from '@/services/store';
 import type { ShellContext } from '@/app/types';
 import { PAGE_SIZE, type ListingQuery, type StoreResult } from '@/services/store';
-import { productSummariesOf, type ProductSummary } from './listingAnswers';
+import type { ProductSummary } from '@/services/catalogueAnswers';
 
-export type { ProductSummary } from './listingAnswers';
+export type { ProductSummary } from '@/services/catalogueAnswers';
 
 /** A listing page's answer. */
-export type PageAnswer = StoreResult<unknown[]>;
+export type PageAnswer = StoreResult<ProductSummary[]>;
 
 /**
  * The products of a listing page, or undefined when none came. The grid only shows the products, so they
@@ -16,7 +16,7 @@ export type PageAnswer = StoreResult<unknown[]>;
  * times their size on a list of thousands.
  */
 function productsOf(answer: PageAnswer): ProductSummary[] | undefined {
-  return answer.ok ? productSummariesOf(answer.value).map((p) => markRaw(p)) : undefined;
+  return answer.ok ? answer.value.map((p) => markRaw(p)) : undefined;
 }
 
 export interface ListingDeps {
