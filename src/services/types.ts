@@ -5,12 +5,12 @@ export interface WCService {
   send(method: 'GET' | 'POST' | 'PUT', path: string, body?: object): Promise<StoreAnswer>;
 }
 
-/** Reads a document under the store's base URL; resolves with the parsed body, rejects with the error body. */
+/** Reads a document under the store's base URL; resolves with the parsed body, rejects with a `DocumentFailure`. */
 export interface DataService {
   get(path: string): Promise<unknown>;
 }
 
-/** Reads a document at an absolute address; resolves with the parsed body, rejects with the error body. */
+/** Reads a document at an absolute address; resolves with the parsed body, rejects with a `DocumentFailure`. */
 export interface BlogService {
   get(url: string): Promise<unknown>;
 }
