@@ -1,5 +1,5 @@
+import { textValue } from '@/services/storeValues';
 import { reactive } from 'vue';
-import { textValue } from '@/app/plainText';
 import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
 import { loadCustomer, type LoadStatus } from './customer';

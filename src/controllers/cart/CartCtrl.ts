@@ -7,7 +7,8 @@ import type { BackButton } from '@/platform/types';
 import type { AuthService } from '@/services/AuthService';
 import { loginForm, type CheckedForm, type LoginField } from '@/controllers/accounts/formChecks';
 import { MODAL } from '@/platform/backButton';
-import { cartTotal, readCart, usableId, writeCart, type CartItem, type CartRow } from './cartRecord';
+import { cartTotal, readCart, writeCart, type CartItem, type CartRow } from './cartRecord';
+import { usableId } from '@/services/storeValues';
 
 /** The minus button is enabled from a quantity of 2 up. */
 export function canDecrease(item: CartItem): boolean {

@@ -1,9 +1,9 @@
 import { markRaw, reactive } from 'vue';
 import type { ScreenOverlay, Translate } from '@/app/types';
-import { isRecord } from '@/platform/http';
 import { searchFold } from '@/app/searchFold';
 import { MODAL } from '@/platform/backButton';
 import type { BackButton } from '@/platform/types';
+import { isRecord } from '@/services/storeValues';
 
 /** One country of the country list service. */
 export interface Country {

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
-import { isRecord } from '@/platform/http';
 import type { BlogService } from '@/services/types';
 import type { Nav, ScreenOverlay, Translate } from '@/app/types';
 import { postsOf, postView, type BlogPost, type PostView } from './blogPosts';
+import { isRecord } from '@/services/storeValues';
 
 export interface BlogDeps {
   shell: ScreenOverlay;

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
-import { encodeValue, isRecord } from '@/platform/http';
+import { encodeValue } from '@/platform/http';
 import type { BlogService } from '@/services/types';
 import type { ScreenOverlay, Translate } from '@/app/types';
 import { postView, type BlogPost, type PostView } from './blogPosts';
+import { isRecord } from '@/services/storeValues';
 
 export interface BlogDetailDeps {
   shell: ScreenOverlay;
