@@ -63,18 +63,11 @@ export interface AddressEditorDeps {
   backButton?: Pick<BackButton, 'register'>;
 }
 
-export const requiredField = (name: AddressField, placeholder: DictKey): AddressFieldDef => ({
-  name,
-  placeholder,
-  checks: { required: true },
-  warning: 'TXT_CANT_EMPTY',
-});
-
 /**
  * An address editor: loads the customer's address, checks its fields, picks the country and sends the
  * whole address back, the fields the form does not show included.
  */
-export abstract class AddressEditorCtrl {
+export class AddressEditorCtrl {
   readonly vm: { status: LoadStatus; u: AddressRecord; tmp: { country: string } };
   readonly form: CheckedForm<AddressField>;
   readonly picker: CountryPicker;
@@ -82,7 +75,7 @@ export abstract class AddressEditorCtrl {
   private saving = false;
   private left = false;
 
-  protected constructor(
+  constructor(
     private readonly deps: AddressEditorDeps,
     private readonly kind: AddressKind,
   ) {
