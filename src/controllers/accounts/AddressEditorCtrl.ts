@@ -8,7 +8,8 @@ import type { WCService } from '@/services/types';
 import { CountryPicker, type Country, type CountryListFetch } from '@/controllers/checkout/CountryPicker';
 import { CheckedForm, warningText, type FieldChecks } from './formChecks';
 import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from './addressFields';
-import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
+import { CustomerScreenLoad } from './customerScreen';
+import { customerPath, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AddressField = AddressFieldName;
 
@@ -72,6 +73,7 @@ export class AddressEditorCtrl {
   readonly form: CheckedForm<AddressField>;
   readonly picker: CountryPicker;
   private readonly fields: readonly AddressFieldDef[];
+  private readonly customer: CustomerScreenLoad;
   private saving = false;
   private left = false;
 
@@ -93,7 +95,14 @@ export class AddressEditorCtrl {
       backButton: deps.backButton,
       onChoose: (country) => this.takeCountry(country),
     });
-    this.load();
+    this.customer = new CustomerScreenLoad(
+      this.vm,
+      deps,
+      () => this.failure,
+      (customer) => this.take(customer[this.kind.envelope]),
+      () => this.left,
+    );
+    this.customer.start();
   }
 
   /** What went wrong with the load, shown where the form would be. */
@@ -103,22 +112,7 @@ export class AddressEditorCtrl {
 
   /** The address could not be had and the shopper asks again. */
   retry(): void {
-    if (this.vm.status === 'failed') this.load();
-  }
-
-  private load(): void {
-    const { shell, wc } = this.deps;
-    this.vm.status = 'loading';
-    loadCustomer(shell, wc, (customer) => {
-      if (this.left) return;
-      if (!customer) {
-        this.vm.status = 'failed';
-        shell.showError(this.failure, 4000);
-        return;
-      }
-      this.take(customer[this.kind.envelope]);
-      this.vm.status = 'done';
-    });
+    this.customer.retry();
   }
 
   private emptyAddress(): AddressRecord {
