@@ -2,17 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { ratingPrompt } from './rating';
 import type { RatingPreferences } from './types';
 
+// Any preferences: the plugin is handed what it is asked for, whatever the app's own texts.
 const prefs: RatingPreferences = {
-  useLanguage: 'en',
-  title: 'Quaymart',
-  message: 'You like Quaymart We would be glad if you share your experience with others. Thanks for your support!',
-  cancelButtonLabel: 'No, thanks',
-  laterButtonLabel: 'Remind Me Later',
-  rateButtonLabel: 'Rate Now',
-  usesUntilPrompt: 1,
-  promptAgainForEachNewVersion: true,
-  openStoreInApp: true,
-  storeAppURL: { ios: '123456789', android: 'market://details?id=test.quaymart' },
+  useLanguage: 'de',
+  title: 'Tea & Co',
+  message: 'Gefällt Ihnen Tea & Co?',
+  cancelButtonLabel: 'Nein',
+  laterButtonLabel: 'Später',
+  rateButtonLabel: 'Bewerten',
+  usesUntilPrompt: 3,
+  promptAgainForEachNewVersion: false,
+  openStoreInApp: false,
+  storeAppURL: { ios: '42', android: undefined },
 };
 
 // What the plugin shows: the prompt's texts in its `customLocale`, the app's name and the store links as given.
