@@ -107,7 +107,7 @@ const STATE_ROWS = [
     kept: false,
     title: { key: 'EDIT_BILLING_TITLE' },
     back: 'auto',
-    screen: 'accounts/EditBillingScreen.vue',
+    screen: 'accounts/AddressEditorScreen.vue',
   },
   {
     name: 'app.editshipping',
@@ -115,7 +115,7 @@ const STATE_ROWS = [
     kept: false,
     title: { key: 'EDIT_SHIPPING_TITLE' },
     back: 'auto',
-    screen: 'accounts/EditShippingScreen.vue',
+    screen: 'accounts/AddressEditorScreen.vue',
   },
   {
     name: 'app.orders',

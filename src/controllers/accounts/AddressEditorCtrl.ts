@@ -7,7 +7,8 @@ import type { WCService } from '@/services/types';
 import { CountryPicker, type Country, type CountryListFetch } from '@/controllers/checkout/CountryPicker';
 import { CheckedForm, warningText, type FieldChecks } from './formChecks';
 import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from './addressFields';
-import { customerId, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
+import { CustomerScreenLoad } from './customerScreen';
+import { customerId, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AddressField = AddressFieldName;
 
@@ -62,26 +63,20 @@ export interface AddressEditorDeps {
   backButton?: Pick<BackButton, 'register'>;
 }
 
-export const requiredField = (name: AddressField, placeholder: DictKey): AddressFieldDef => ({
-  name,
-  placeholder,
-  checks: { required: true },
-  warning: 'TXT_CANT_EMPTY',
-});
-
 /**
  * An address editor: loads the customer's address, checks its fields, picks the country and sends the
  * whole address back, the fields the form does not show included.
  */
-export abstract class AddressEditorCtrl {
+export class AddressEditorCtrl {
   readonly vm: { status: LoadStatus; u: AddressRecord; tmp: { country: string } };
   readonly form: CheckedForm<AddressField>;
   readonly picker: CountryPicker;
   private readonly fields: readonly AddressFieldDef[];
+  private readonly customer: CustomerScreenLoad;
   private saving = false;
   private left = false;
 
-  protected constructor(
+  constructor(
     private readonly deps: AddressEditorDeps,
     private readonly kind: AddressKind,
   ) {
@@ -99,7 +94,14 @@ export abstract class AddressEditorCtrl {
       backButton: deps.backButton,
       onChoose: (country) => this.takeCountry(country),
     });
-    this.load();
+    this.customer = new CustomerScreenLoad(
+      this.vm,
+      deps,
+      () => this.failure,
+      (customer) => this.take(customer[this.kind.envelope]),
+      () => this.left,
+    );
+    this.customer.start();
   }
 
   /** What went wrong with the load, shown where the form would be. */
@@ -109,22 +111,7 @@ export abstract class AddressEditorCtrl {
 
   /** The address could not be had and the shopper asks again. */
   retry(): void {
-    if (this.vm.status === 'failed') this.load();
-  }
-
-  private load(): void {
-    const { shell, wc } = this.deps;
-    this.vm.status = 'loading';
-    loadCustomer(shell, wc, (customer) => {
-      if (this.left) return;
-      if (!customer) {
-        this.vm.status = 'failed';
-        shell.showError(this.failure, 4000);
-        return;
-      }
-      this.take(customer[this.kind.envelope]);
-      this.vm.status = 'done';
-    });
+    this.customer.retry();
   }
 
   private emptyAddress(): AddressRecord {
