@@ -63,8 +63,8 @@ function projectCopy(): string {
     'package.json',
     'capacitor.config.ts',
     'tsconfig.json',
-    'src/config/nativeProject.ts',
-    'src/config/nativeFiles.ts',
+    'build/nativeProject.ts',
+    'build/nativeFiles.ts',
     'demo-store/demoKeys.ts',
     'scripts/nativeSync.ts',
   ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gatewayChunksSource, gatewaysOf, policySources, shopEnvSource, withSources } from './build';
+import { gatewayChunksSource, gatewaysOf, policySources, shopEnvSource, withSources } from './gatewaySources';
 
 const table = (...ids: string[]) => JSON.stringify(ids.map((id) => ({ id, name: id, icon: 'x', desc: '' })));
 const STORE = { VITE_SHOP_URL: 'https://shop.test/', VITE_SHOP_CountryListURL: 'https://countries.test/v3/' };
