@@ -63,9 +63,12 @@ function projectCopy(): string {
     'package.json',
     'capacitor.config.ts',
     'tsconfig.json',
+    'tsconfig.base.json',
+    'tsconfig.node.json',
     'build/nativeProject.ts',
     'build/nativeFiles.ts',
     'demo-store/demoKeys.ts',
+    'src/config/Shop.ts',
     'scripts/nativeSync.ts',
   ];
   for (const f of files) {
