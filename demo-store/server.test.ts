@@ -28,14 +28,13 @@ function signed(path: string, method: 'GET' | 'POST' | 'PUT' = 'GET', body?: obj
       return new Promise(() => undefined);
     },
   };
-  const api = createWC({
+  const wc = createWC({
     baseUrl: store.url,
     consumerKey: DEMO_CONSUMER_KEY,
     consumerSecret: DEMO_CONSUMER_SECRET,
     transport: capture,
-  }).api();
-  if (method === 'GET') api.get(path, () => undefined);
-  else api[method === 'POST' ? 'post' : 'put'](path, typeof body === 'object' ? body : {}, () => undefined);
+  });
+  void wc.send(method, path, method === 'GET' ? undefined : typeof body === 'object' ? body : {});
   // A text body goes out as it is, to show what the store makes of one that is not the app's JSON.
   const text = typeof body === 'string' ? body : sent!.body;
   return fetch(sent!.url, { method: sent!.method, headers: sent!.headers, body: text });

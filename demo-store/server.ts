@@ -12,7 +12,7 @@ import { pluginRoutes } from './plugins';
 import { PICTURE_DIR } from './pictures';
 import { json, JSON_TYPE, notFound, rawTarget, storeRequest, type DemoEnv } from './respond';
 import { SLIDES, UPLOADS } from './seed';
-import { DemoState, parseFault, type FaultSpec, type LoggedRequest } from './state';
+import { DemoState, parseFault, type FaultRule, type LoggedRequest } from './state';
 import { storeApiRoutes } from './wcApi';
 import { payuBridgeRoutes } from './payu';
 import { razorpayRoutes } from './razorpay';
@@ -20,8 +20,8 @@ import { razorpayRoutes } from './razorpay';
 export interface DemoStoreControl {
   /** Back to the seed: new users and orders forgotten, edits undone, nonces, faults and the log cleared. */
   reset(): void;
-  /** Adds a fault (see FaultSpec); throws on a malformed one. */
-  fault(rule: FaultSpec): void;
+  /** Adds a fault (see FaultRule); throws on a malformed one. */
+  fault(rule: FaultRule): void;
   clearFaults(): void;
   /** The requests received since the last reset, without /__demo/, pictures and CORS preflights. */
   log(): LoggedRequest[];

@@ -38,10 +38,11 @@ test.describe('the shop’s home', () => {
     await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
   });
 
-  test('a store without a slides document: no slider box once the failure is told', async ({ page }) => {
+  test('a store without a slides document: no slider box and no message', async ({ page }) => {
     await demo.fault({ match: 'slides', kind: 'status', status: 404 });
     await page.goto('/');
     await homeStartsWithStrip(page);
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
   });
 
   test('a category without products shows in neither the strip nor the menu', async ({ page }) => {

@@ -67,8 +67,10 @@ function projectCopy(): string {
     'tsconfig.node.json',
     'build/nativeProject.ts',
     'build/nativeFiles.ts',
-    'demo-store/demoKeys.ts',
+    // The demo build's settings that the config reads are the app's own defaults.
     'src/config/Shop.ts',
+    'src/config/tables.ts',
+    'demo-store/demoKeys.ts',
     'scripts/nativeSync.ts',
   ];
   for (const f of files) {

@@ -14,7 +14,7 @@ import { createBlog } from '@/services/Blog';
 import { AuthService } from '@/services/AuthService';
 import { CurrentDict, Language } from '@/i18n/Language';
 import { applyVantLocale } from '@/i18n/vantLocale';
-import { dictLoaders } from '@/i18n/dictLoaders';
+import { dictLoaders } from '@/i18n/languages';
 import { createAppRouter, routerNav } from '@/app/router';
 import { DEPS, type AppDeps } from '@/app/deps';
 import { startDevice } from '@/app/startup';

@@ -10,7 +10,7 @@ import { customerWorld, storedCustomer, t } from '@/testing/customerFakes';
 import { OrdersCtrl } from './checkout/OrdersCtrl';
 import { OrderDetailCtrl } from './checkout/OrderDetailCtrl';
 import { CountryPicker } from './checkout/CountryPicker';
-import { getJson } from '@/services/Data';
+import { getJson } from '@/services/documents';
 
 interface Screen {
   vm: { status: string };

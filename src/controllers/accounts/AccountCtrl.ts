@@ -1,6 +1,6 @@
+import { textValue } from '@/services/storeValues';
 import { reactive } from 'vue';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
 import { loadCustomer, type LoadStatus } from './customer';
 
@@ -13,7 +13,7 @@ export interface AccountData {
 }
 
 export interface AccountDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;

@@ -1,14 +1,13 @@
+import { isRecord, textValue } from '@/services/storeValues';
 import { reactive } from 'vue';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { DictKey } from '@/i18n/en';
-import { isRecord } from '@/platform/http';
 import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
 import { CountryPicker, type Country, type CountryListFetch } from '@/controllers/checkout/CountryPicker';
 import { CheckedForm, warningText, type FieldChecks } from './formChecks';
 import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from './addressFields';
-import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
+import { customerId, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AddressField = AddressFieldName;
 
@@ -54,7 +53,7 @@ export type AddressRecord = Partial<Record<AddressField, string | undefined>> & 
   >;
 
 export interface AddressEditorDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;
@@ -201,13 +200,13 @@ export abstract class AddressEditorCtrl {
   doUpdate(): void {
     if (this.disabled || this.saving) return;
     const { shell, wc, nav, t, log } = this.deps;
-    const path = customerPath(shell.user);
-    if (!path) {
+    const id = customerId(shell.user);
+    if (id === undefined) {
       shell.showError(t('TXT_CHECK_CONNECT'), 4000);
       return;
     }
     this.saving = true;
-    putCustomer(wc, path, { [this.kind.envelope]: { ...this.vm.u } }, log, (outcome) => {
+    putCustomer(wc, id, { [this.kind.envelope]: { ...this.vm.u } }, log, (outcome) => {
       this.saving = false;
       if (this.left) return;
       if (outcome.kind === 'saved') nav.go('app.account');

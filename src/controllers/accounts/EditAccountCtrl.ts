@@ -1,14 +1,14 @@
+import { textValue } from '@/services/storeValues';
 import { reactive } from 'vue';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
 import { CheckedForm } from './formChecks';
-import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
+import { customerId, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AccountField = 'first_name' | 'last_name' | 'email';
 
 export interface EditAccountDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;
@@ -73,13 +73,13 @@ export class EditAccountCtrl {
     const { u } = this.vm;
     const sent = { first_name: u.first_name ?? '', last_name: u.last_name ?? '', email: u.email ?? '' };
     shell.showLoading();
-    const path = customerPath(shell.user);
-    if (!path) {
+    const id = customerId(shell.user);
+    if (id === undefined) {
       shell.showError(t('TXT_CHECK_CONNECT'), 4000);
       return;
     }
     this.saving = true;
-    putCustomer(wc, path, sent, log, (outcome) => {
+    putCustomer(wc, id, sent, log, (outcome) => {
       this.saving = false;
       if (this.left) {
         shell.hideLoading();
