@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   // The first screen has taken what was sent for it; what is left was home's while another screen opened.
   dropUntaken(startupRequests);
   // Nothing waits for the native bridge.
-  startDevice(Shop, device);
+  void startDevice(Shop, device);
   registerServiceWorker();
 }
 

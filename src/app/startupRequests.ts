@@ -122,19 +122,20 @@ export function sendStartupRequests(deps: {
       if (found.length) deps.onPictures?.(found);
     };
     if (deps.homeSlider) {
-      requests.slides = new HeldAnswer<[SlidesOutcome]>((done) =>
-        deps.data.get(SLIDES_PATH).then(
-          (slides) => {
-            try {
-              pictures([slidesOf(slides)[0]?.img]);
-              deps.onAnswer?.slides(slides);
-            } catch {
-              // as above: the first paint never keeps the answer from home
-            }
-            done({ ok: true, slides });
-          },
-          (error: unknown) => done({ ok: false, error }),
-        ),
+      requests.slides = new HeldAnswer<[SlidesOutcome]>(
+        (done) =>
+          void deps.data.get(SLIDES_PATH).then(
+            (slides) => {
+              try {
+                pictures([slidesOf(slides)[0]?.img]);
+                deps.onAnswer?.slides(slides);
+              } catch {
+                // as above: the first paint never keeps the answer from home
+              }
+              done({ ok: true, slides });
+            },
+            (error: unknown) => done({ ok: false, error }),
+          ),
       );
     }
     requests.firstPage = held(store.listing(deps.wc, { page: 1 }), (products) => {

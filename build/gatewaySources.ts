@@ -1,8 +1,8 @@
 // What a build carries of the payment gateways, worked out from its settings when it is built: the code of the
 // gateways in its payment table, the first screens' settings without any gateway's keys, and the page's
 // Content-Security-Policy entries those gateways need.
-import { imageHosts, paymentTable, text, type Env } from '../../config/Shop.ts';
-import { GATEWAY_IDS, GATEWAYS, type GatewayId } from './gatewayIds.ts';
+import { imageHosts, paymentTable, text, type Env } from '../src/config/Shop.ts';
+import { GATEWAY_IDS, GATEWAYS, type GatewayId } from '../src/services/payments/gatewayIds.ts';
 
 /** The gateways that the payment table of `env` offers, once each, in the table's order. */
 export function gatewaysOf(env: Env): GatewayId[] {

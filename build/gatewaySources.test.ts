@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
-import { GATEWAYS } from './gatewayIds';
-import { gatewayChunksSource, gatewaysOf, policySources, shopEnvSource, withSources } from './build';
+import { GATEWAYS } from '../src/services/payments/gatewayIds';
+import { gatewayChunksSource, gatewaysOf, policySources, shopEnvSource, withSources } from './gatewaySources';
 
 const table = (...ids: string[]) => JSON.stringify(ids.map((id) => ({ id, name: id, icon: 'x', desc: '' })));
 const STORE = { VITE_SHOP_URL: 'https://shop.test/', VITE_SHOP_CountryListURL: 'https://countries.test/v3/' };
@@ -32,7 +32,9 @@ describe('the gateways a build carries', () => {
   });
 
   it('finds the code of every gateway of the table in its folder', () => {
-    const missing = GATEWAYS.filter((g) => !existsSync(new URL(`./${g.id}/index.ts`, import.meta.url)));
+    const missing = GATEWAYS.filter(
+      (g) => !existsSync(new URL(`../src/services/payments/${g.id}/index.ts`, import.meta.url)),
+    );
     expect(missing.map((g) => g.id)).toEqual([]);
   });
 
