@@ -1,4 +1,5 @@
-import { test, expect, logIn, messageGone, openMenu, screen } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { demo, test, expect, logIn, messageGone, openMenu, screen, scrollToEnd } from './fixtures';
 
 // The worker is what this file is about; the other browser files run without it.
 test.use({ serviceWorkers: 'allow' });
@@ -83,6 +84,63 @@ test('what was seen stays readable offline, checkout says at once that it needs 
   await page.goBack();
   await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
   await expect(screen(page, 'app.checkout').locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
+});
+
+/** The bottom of `locator` lies above the offline line's top: the line covers none of it. */
+async function clearOfLine(page: Page, locator: Locator): Promise<void> {
+  const line = await page.locator('[data-test=offline-line]').boundingBox();
+  const box = await locator.boundingBox();
+  expect(line && box && box.height > 0).toBeTruthy();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(line!.y + 0.5);
+}
+
+/** Home's first-page requests that reached the store since the last reset. */
+async function homeFirstPages(): Promise<number> {
+  return (await demo.log()).filter((r) => /\/wc-api\/v3\/products$/.test(r.path) && /(^|&)page=1&/.test(r.query ?? ''))
+    .length;
+}
+
+test('the offline line hides nothing, and home shows the live list again once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(screen(page, 'app.dash').locator('[data-test=product-grid]')).toHaveAttribute('data-source', 'shop');
+  await page.goto('/#/app/product/0/145');
+  const product = screen(page, 'app.product');
+  await expect(product.locator('[data-test=add-to-cart]')).toBeEnabled();
+  await product.locator('[data-test=add-to-cart]').click();
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.goto('/#/app/dash');
+  await page.reload();
+  const home = screen(page, 'app.dash');
+  const grid = home.locator('[data-test=product-grid]');
+  await expect(grid).toHaveAttribute('data-source', 'cache');
+  await expect(page.locator('[data-test=offline-line]')).toBeVisible();
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
+
+  // The end of a scrolled screen and a footer's button stay above the line.
+  await scrollToEnd(page);
+  await clearOfLine(page, home.locator('.screen__content'));
+  await clearOfLine(page, home.locator('[data-test=product-card]').last());
+  await home.locator('[data-test=cart-button]').click();
+  await clearOfLine(page, screen(page, 'app.cart').locator('[data-test=cart-checkout]'));
+  await page.goBack();
+  await expect(grid).toHaveAttribute('data-source', 'cache');
+
+  // Back online: the line goes, home asks once for its first page and shows the cached list until the
+  // shop's answer is in.
+  const asked = await homeFirstPages();
+  await demo.fault({ match: 'page=1&fields', kind: 'delay', ms: 1500, times: 1 });
+  await context.setOffline(false);
+  await expect(page.locator('[data-test=offline-line]')).toHaveCount(0);
+  await expect(grid).toHaveAttribute('data-source', 'cache');
+  await expect(home.locator('[data-test=product-card]').first()).toBeVisible();
+  await expect(grid).toHaveAttribute('data-source', 'shop');
+  expect(await homeFirstPages()).toBe(asked + 1);
 });
 
 test('the built app is installable: a manifest from the settings, icons made from the logo', async ({

@@ -278,7 +278,7 @@ export function cachingTransport(
     const hit = await deps.cache.read(key);
     if (!hit) return undefined;
     deps.connectivity.shownFromCache(hit.fetchedAt);
-    return { status: 200, body: hit.body };
+    return { status: 200, body: hit.body, fromCache: true };
   };
   return {
     async send(req: HttpRequest) {

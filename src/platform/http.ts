@@ -11,6 +11,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The answer is one kept from an earlier fetch (the answer cache's), not the shop's own of now. */
+  fromCache?: true;
 }
 
 /**

@@ -23,11 +23,19 @@ export type StoreFailure =
   | { kind: 'status'; status: number }
   | { kind: 'unreadable' };
 
-/** A store answer as read: its envelope object, or why there is none. */
-export type StoreAnswer = { ok: true; answer: Record<string, unknown> } | { ok: false; failure: StoreFailure };
+/**
+ * A store answer as read: its envelope object, or why there is none. `fromCache` marks an answer kept from
+ * an earlier fetch and shown because the shop gave none.
+ */
+export type StoreAnswer =
+  { ok: true; answer: Record<string, unknown>; fromCache?: true } | { ok: false; failure: StoreFailure };
 
-/** A checked value read from a store answer, or why there is none. */
-export type StoreResult<T> = { ok: true; value: T } | { ok: false; failure: StoreFailure };
+/** A checked value read from a store answer, or why there is none; `fromCache` as for `StoreAnswer`. */
+export type StoreResult<T> = { ok: true; value: T; fromCache?: true } | { ok: false; failure: StoreFailure };
+
+/** The `fromCache` mark of an answer, to carry onto what is read from it. */
+export const cacheMark = (from: { fromCache?: true }): { fromCache?: true } =>
+  from.fromCache ? { fromCache: true } : {};
 
 /**
  * Reads an answer that came. A refusal counts whatever the status; of any other failing status only the
@@ -39,7 +47,9 @@ export function readStoreAnswer(res: HttpResponse): StoreAnswer {
   const refusal = firstError(parsed);
   if (refusal !== undefined) return { ok: false, failure: { kind: 'refused', ...refusal } };
   if (!isSuccess(res)) return { ok: false, failure: { kind: 'status', status: res.status } };
-  return isRecord(parsed) ? { ok: true, answer: parsed } : { ok: false, failure: { kind: 'unreadable' } };
+  return isRecord(parsed)
+    ? { ok: true, answer: parsed, ...cacheMark(res) }
+    : { ok: false, failure: { kind: 'unreadable' } };
 }
 
 /** The failure of an answer that was read but lacks what the caller looks for. */

@@ -3,7 +3,7 @@
 // the envelope's content once it is checked, or why there is none. What the shopper then sees is the
 // screens' business.
 import { encodeValue } from '@/platform/http';
-import { UNREADABLE, type StoreAnswer, type StoreResult } from './answers';
+import { cacheMark, UNREADABLE, type StoreAnswer, type StoreResult } from './answers';
 import { isRecord } from './storeValues';
 import { productSummariesOf, type ProductSummary } from './catalogueAnswers';
 import type { WCService } from './types';
@@ -23,7 +23,7 @@ async function envelope<T>(
   const answer = await sent;
   if (!answer.ok) return answer;
   const content = answer.answer[name];
-  return check(content) ? { ok: true, value: content } : UNREADABLE;
+  return check(content) ? { ok: true, value: content, ...cacheMark(answer) } : UNREADABLE;
 }
 
 /** The page size the listings count on: the store sends its own, and 10 is what the app takes it to be. */
@@ -58,7 +58,7 @@ export function listingPath(query: ListingQuery): string {
 /** One page of a listing: its products, in answer order, without the entries that are none. */
 export async function listing(wc: WCService, query: ListingQuery): Promise<StoreResult<ProductSummary[]>> {
   const page = await envelope(wc.send('GET', listingPath(query)), 'products', isList);
-  return page.ok ? { ok: true, value: productSummariesOf(page.value) } : page;
+  return page.ok ? { ok: true, value: productSummariesOf(page.value), ...cacheMark(page) } : page;
 }
 
 /** The path of a quick search: the text as one query value, and only the fields the results show. */

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isProxy } from 'vue';
-import { ScriptedTransport } from '@/testing/fakeTransport';
+import { flush, ScriptedTransport } from '@/testing/fakeTransport';
+import { AnswerCache, cachingTransport, memoryAnswerStore } from '@/platform/answerCache';
+import { Connectivity } from '@/platform/connectivity';
 import { fakeShell, fakeWC } from '@/testing/testing';
 import { HomeCtrl } from './HomeCtrl';
 import { CategoryCtrl, categoryFilter } from './CategoryCtrl';
@@ -306,5 +308,137 @@ describe('category listing', () => {
     await api.answer(0, page(1, 4));
     expect(ctrl.vm.more).toBe(false);
     expect(ctrl.vm.products).toHaveLength(4);
+  });
+});
+
+describe('a listing when the shop is reached again', () => {
+  /** Home over the real answer cache and connectivity, the shop behind a scripted transport. */
+  function reconnecting() {
+    const api = new ScriptedTransport();
+    const listeners: Record<string, () => void> = {};
+    const nav = { onLine: true };
+    const connectivity = new Connectivity({ navigator: nav, addEventListener: (type, l) => (listeners[type] = l) });
+    const store = memoryAnswerStore();
+    const transport = cachingTransport(api, {
+      cache: new AnswerCache(store, { entries: 50, bytes: 1e6 }),
+      connectivity,
+      keeps: () => true,
+    });
+    const shell = fakeShell({ homeSlider: false });
+    const open = () => {
+      const ctrl = new HomeCtrl({
+        shell,
+        wc: fakeWC(transport),
+        data: { get: vi.fn() },
+        t: (k) => k,
+        log: vi.fn(),
+        connectivity,
+      });
+      ctrl.setShown(true);
+      return ctrl;
+    };
+    const setOnline = (on: boolean) => {
+      nav.onLine = on;
+      listeners[on ? 'online' : 'offline']!();
+    };
+    const firstPages = () => api.requests.filter((r) => /page=1&/.test(r.url)).length;
+    return { api, store, shell, open, setOnline, firstPages };
+  }
+
+  it.each<[string, 'cache' | 'live' | 'failed', number, string]>([
+    ['from the cache', 'cache', 1, 'shop'],
+    ['from the shop', 'live', 0, 'shop'],
+    ['failed', 'failed', 0, 'failed'],
+  ])('list shown %s (%s): the shop reached again asks for page 1 %i time(s)', async (_, kind, asks, after) => {
+    const r = reconnecting();
+    if (kind === 'cache') {
+      const seen = r.open();
+      await r.api.answer(0, page(1, 10));
+      await vi.waitFor(() => expect(r.store.entries.size).toBe(1));
+      seen.setShown(false);
+    }
+    if (kind !== 'live') r.setOnline(false);
+    const ctrl = r.open();
+    // Offline, a page the cache lacks is still asked for, in case the device's flag is wrong.
+    await flush();
+    if (kind === 'live') await r.api.answer(0, page(1, 10));
+    else if (kind === 'failed') await r.api.fail(0);
+    expect(ctrl.vm.status).toBe(kind === 'failed' ? 'failed' : 'done');
+    expect(ctrl.vm.fromCache).toBe(kind === 'cache');
+    const before = r.firstPages();
+
+    r.setOnline(true);
+    r.setOnline(true);
+    expect(r.firstPages() - before).toBe(asks);
+    expect(r.shell.retryStartup).toHaveBeenCalledTimes(asks);
+    if (asks) {
+      // The cached list stays until the shop's own answer is in.
+      expect([ctrl.vm.products?.length, ctrl.vm.fromCache]).toEqual([10, true]);
+      await r.api.answer(0, page(101, 10));
+      expect(ctrl.vm.products?.[0]?.id).toBe(101);
+    }
+    expect(ctrl.vm.fromCache ? 'cache' : ctrl.vm.status === 'failed' ? 'failed' : 'shop').toBe(after);
+    // Once live, nothing is asked again by later changes of the connection.
+    r.setOnline(false);
+    r.setOnline(true);
+    expect(r.firstPages() - before).toBe(asks);
+  });
+
+  async function shownFromCache() {
+    const r = reconnecting();
+    const seen = r.open();
+    await r.api.answer(0, page(1, 10));
+    await vi.waitFor(() => expect(r.store.entries.size).toBe(1));
+    seen.setShown(false);
+    r.setOnline(false);
+    const ctrl = r.open();
+    await flush();
+    expect(ctrl.vm.fromCache).toBe(true);
+    return { ...r, ctrl };
+  }
+
+  it('a re-ask that gets no answer keeps the cached list and is not repeated until the shop is back again', async () => {
+    const { ctrl, api, setOnline, firstPages } = await shownFromCache();
+    const before = firstPages();
+    const shown = ctrl.vm.products;
+    setOnline(true);
+    await api.fail(0);
+    await flush();
+    // The cache's copy that came instead is not the shop's: the list shown stays as it is.
+    expect(ctrl.vm.products).toBe(shown);
+    expect([ctrl.vm.fromCache, ctrl.vm.status]).toEqual([true, 'done']);
+    expect(api.open).toHaveLength(0);
+    expect(firstPages() - before).toBe(1);
+    // The next return of the shop asks once more, and its answer replaces the list.
+    setOnline(false);
+    setOnline(true);
+    expect(firstPages() - before).toBe(2);
+    await api.answer(0, page(201, 10));
+    expect([ctrl.vm.products?.[0]?.id, ctrl.vm.fromCache]).toEqual([201, false]);
+  });
+
+  it('a list off display is renewed when it is shown again, not while it is hidden', async () => {
+    const { ctrl, setOnline, firstPages, api } = await shownFromCache();
+    ctrl.setShown(false);
+    const before = firstPages();
+    setOnline(true);
+    expect(firstPages() - before).toBe(0);
+    ctrl.setShown(true);
+    ctrl.setShown(true);
+    expect(firstPages() - before).toBe(1);
+    await api.answer(0, page(301, 10));
+    expect(ctrl.vm.fromCache).toBe(false);
+  });
+
+  it('a refresh that fails leaves the paging where the shown list is', async () => {
+    const { ctrl, api, setOnline } = await shownFromCache();
+    setOnline(true);
+    await api.answer(0, page(1, 10));
+    ctrl.loadMore();
+    await api.answer(0, page(11, 10));
+    ctrl.doRefresh();
+    await api.answer(0, 'down', 500);
+    ctrl.loadMore();
+    expect(api.open[0]?.url).toMatch(/page=3&/);
   });
 });
