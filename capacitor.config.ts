@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { demoEnv } from './demo-store/demoKeys.ts';
-import { DEFAULT_APP_ID, nativeProject, phoneBuildEnv, readBuildEnv } from './src/config/nativeProject.ts';
+import { DEFAULT_APP_ID, nativeProject, phoneBuildEnv, readBuildEnv } from './build/nativeProject.ts';
 
 // The phone projects follow the build's settings (.env.production.local, VITE_SHOP_*), as the web build does.
 const project = nativeProject(phoneBuildEnv(process.cwd(), demoEnv));

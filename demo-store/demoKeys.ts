@@ -57,6 +57,8 @@ export function demoEnv(port = DEMO_PORT): Record<string, string> {
     VITE_SHOP_RazorCheckoutURL: `${base}razorpay/v1/checkout.js`,
     VITE_SHOP_PayuWebBridgeURL: 'payu-bridge/',
     VITE_SHOP_payPalEnv: 'PayPalEnvironmentNoNetwork',
+    // The demo build shows AdMob's test ads only.
+    VITE_SHOP_AdMobTesting: 'yes',
   };
 }
 

@@ -14,6 +14,7 @@ import {
 
 // The legacy REST API's key check over plain HTTP: one-legged OAuth 1.0a with the parameters in the query.
 // Each step, its order, its status and its message are those of the store's server.
+// Written apart from the app's signer (src/services/oauth.ts) on purpose: it is the independent check of it.
 
 export interface ApiKey {
   consumerKey: string;

@@ -114,28 +114,22 @@ describe('Razorpay at the demo store', () => {
 
 /** A new pending order of one candle (349.50) through the app's store client; its id and total. */
 async function placeOrder(): Promise<{ id: number; total: string }> {
-  const api = createWC({
+  const wc = createWC({
     baseUrl: store.url,
     consumerKey: DEMO_CONSUMER_KEY,
     consumerSecret: DEMO_CONSUMER_SECRET,
     transport: fetchTransport(),
-  }).api();
-  const body = await new Promise<string>((resolve) =>
-    api.post(
-      'orders',
-      {
-        order: {
-          customer_id: 2,
-          payment_details: { method_id: 'payu', method_title: 'PayU' },
-          billing_address: { first_name: 'Anna', email: 'anna@b.test', phone: '98765' },
-          line_items: [{ product_id: 125, quantity: 1 }],
-        },
-      },
-      (_e, _u, text) => resolve(text ?? ''),
-    ),
-  );
-  const { order } = JSON.parse(body) as { order: { id: number; total: string } };
-  return order;
+  });
+  const answer = await wc.send('POST', 'orders', {
+    order: {
+      customer_id: 2,
+      payment_details: { method_id: 'payu', method_title: 'PayU' },
+      billing_address: { first_name: 'Anna', email: 'anna@b.test', phone: '98765' },
+      line_items: [{ product_id: 125, quantity: 1 }],
+    },
+  });
+  if (!answer.ok) throw new Error(`no order placed: ${JSON.stringify(answer.failure)}`);
+  return answer.answer.order as { id: number; total: string };
 }
 
 const hiddenFields = (form: string) =>

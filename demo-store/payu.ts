@@ -6,7 +6,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_PAYU_KEY, DEMO_PAYU_SALT } from './demoKeys';
 import { decimalText } from './money';
 import { setStatus, type StoredOrder } from './orders';
-import type { StoreRequest } from './respond';
+import { storeRequest, type DemoEnv, type StoreRequest } from './respond';
+import type { Hono } from 'hono';
 import type { DemoState } from './state';
 
 /** Where the bridge pages live; the demo build's `PayuBridgeURL` is the store's base followed by "payu-bridge/". */
@@ -146,13 +147,9 @@ async function resultPage(state: DemoState, req: StoreRequest, success: boolean)
   return page('Payment successful', txn);
 }
 
-/** The bridge pages; undefined for any other address. */
-export async function handlePayuBridge(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
-  if (!req.path.startsWith(PAYU_BRIDGE)) return undefined;
-  const name = req.path.slice(PAYU_BRIDGE.length);
-  if (name === 'index.php' && req.method === 'GET') return startPage(state, new URLSearchParams(req.query));
-  if ((name === 'success.php' || name === 'failure.php') && (req.method === 'GET' || req.method === 'POST')) {
-    return resultPage(state, req, name === 'success.php');
-  }
-  return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=UTF-8' } });
+/** The bridge pages; any other page of the bridge is not found. */
+export function payuBridgeRoutes(app: Hono<DemoEnv>, state: DemoState): void {
+  app.get(`${PAYU_BRIDGE}index.php`, (c) => startPage(state, new URLSearchParams(storeRequest(c).query)));
+  app.on(['GET', 'POST'], `${PAYU_BRIDGE}success.php`, (c) => resultPage(state, storeRequest(c), true));
+  app.on(['GET', 'POST'], `${PAYU_BRIDGE}failure.php`, (c) => resultPage(state, storeRequest(c), false));
 }

@@ -4,11 +4,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PICTURES, type PictureSpec } from './seed';
+import { PICTURES, type PictureDef } from './seed';
 
 export const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
 
-const SHAPES: Record<PictureSpec['shape'], string> = {
+const SHAPES: Record<PictureDef['shape'], string> = {
   shirt:
     '<path d="M210 140 L260 120 Q300 160 340 120 L390 140 L460 210 L415 255 L390 235 L390 450 L210 450 L210 235 L185 255 L140 210 Z"/>',
   dress: '<path d="M255 120 L345 120 L335 200 L430 450 L170 450 L265 200 Z"/>',
@@ -26,7 +26,7 @@ function escapeXml(s: string): string {
 }
 
 /** The SVG text of one picture. */
-export function svgFor(picture: PictureSpec): string {
+export function svgFor(picture: PictureDef): string {
   const wide = picture.shape === 'slide';
   const [w, h] = wide ? [1200, 500] : [600, 600];
   const label = wide

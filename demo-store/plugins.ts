@@ -16,7 +16,8 @@ import {
   type PhpArray,
 } from './php';
 import { onePost, recentPosts } from './posts';
-import { json, type StoreRequest } from './respond';
+import { json, notFound, storeRequest, type DemoEnv, type StoreRequest } from './respond';
+import type { Hono } from 'hono';
 import type { SeedUser } from './seed';
 import type { DemoState } from './state';
 
@@ -234,7 +235,7 @@ function blog(method: string, q: PhpArray, origin: string): Response {
   return answer ? json(answer) : json({ status: 'error', error: 'Not found.' }, 404);
 }
 
-export async function handlePlugins(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
+async function handlePlugins(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
   const m = /^\/api\/(?:(user)\/)?([a-z_]+)\/?$/i.exec(req.path);
   if (!m) return undefined;
   const controller = (m[1] ?? 'core').toLowerCase();
@@ -253,4 +254,12 @@ export async function handlePlugins(state: DemoState, req: StoreRequest): Promis
     );
   }
   return method === 'register' ? register(state, q, req.origin) : generateAuthCookie(state, q, req.origin);
+}
+
+/**
+ * The JSON API plugin and its User controller under /api/. The plugin reads its controller and method from the
+ * path itself, in any letter case, so it keeps its own matching below that base.
+ */
+export function pluginRoutes(app: Hono<DemoEnv>, state: DemoState): void {
+  app.all('/api/*', async (c) => (await handlePlugins(state, storeRequest(c))) ?? notFound());
 }

@@ -55,7 +55,10 @@ describe('blog', () => {
 
     const unknown = await fetch(`${store.url}api/get_post?id=999`);
     expect([unknown.status, await unknown.json()]).toEqual([404, { status: 'error', error: 'Not found.' }]);
-    await expect(blog.get(`${store.url}api/get_post?id=999`)).rejects.toEqual({ status: 'error', error: 'Not found.' });
+    await expect(blog.get(`${store.url}api/get_post?id=999`)).rejects.toMatchObject({
+      kind: 'status',
+      body: { status: 'error', error: 'Not found.' },
+    });
   });
 
   it('keeps its picture files as made from their list', () => {

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PICTURE_DIR, svgFor } from './pictures';
-import { UPLOADS, type PictureSpec } from './seed';
+import { UPLOADS, type PictureDef } from './seed';
 
 export const POSTS_PER_PAGE = 10;
 
@@ -48,7 +48,7 @@ const PICS = {
 };
 
 /** Every picture file of the blog, large and small. */
-export const POST_PICTURES: PictureSpec[] = Object.values(PICS).flatMap((p) => [
+export const POST_PICTURES: PictureDef[] = Object.values(PICS).flatMap((p) => [
   { file: p.full, label: p.label, color: p.color, shape: 'slide' as const },
   { file: p.thumbnail, label: p.label, color: p.color, shape: 'tile' as const },
 ]);

@@ -6,7 +6,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { isObject, jsonBody } from './decoded';
 import { DEMO_RAZOR_KEY_ID, DEMO_RAZOR_SECRET } from './demoKeys';
 import { setStatus, type StoredOrder } from './orders';
-import { json, type StoreRequest } from './respond';
+import { json, storeRequest, type DemoEnv, type StoreRequest } from './respond';
+import type { Context, Hono } from 'hono';
 import type { DemoState } from './state';
 
 export const RAZORPAY = '/razorpay/';
@@ -253,43 +254,59 @@ async function storeEndpoint(state: DemoState, route: string, req: StoreRequest)
   });
 }
 
-/** Razorpay's API, the checkout stand-in and the store's Razorpay endpoints; undefined for any other address. */
-export async function handleRazorpay(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
-  if (req.path.startsWith(STORE_RAZORPAY)) {
-    const route = req.path.slice(STORE_RAZORPAY.length);
-    if (req.method !== 'POST' || (route !== 'orders' && route !== 'capture')) {
-      return storeError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
-    }
-    return storeEndpoint(state, route, req);
-  }
-  if (!req.path.startsWith(RAZORPAY)) return undefined;
-  const route = req.path.slice(RAZORPAY.length);
-  if (route === 'v1/checkout.js' && req.method === 'GET') {
-    return new Response(CHECKOUT_SCRIPT, {
-      headers: { 'Content-Type': 'text/javascript; charset=UTF-8', 'Cache-Control': 'no-cache' },
-    });
-  }
-  if (route === 'v1/checkout/authorize' && req.method === 'POST') {
+/** Razorpay's API, the checkout stand-in and the store's Razorpay endpoints. */
+export function razorpayRoutes(app: Hono<DemoEnv>, state: DemoState): void {
+  app.post(`${STORE_RAZORPAY}:route{orders|capture}`, (c) =>
+    storeEndpoint(state, c.req.param('route'), storeRequest(c)),
+  );
+  app.all(`${STORE_RAZORPAY}*`, () =>
+    storeError(404, 'rest_no_route', 'No route was found matching the URL and request method.'),
+  );
+
+  app.get(
+    `${RAZORPAY}v1/checkout.js`,
+    () =>
+      new Response(CHECKOUT_SCRIPT, {
+        headers: { 'Content-Type': 'text/javascript; charset=UTF-8', 'Cache-Control': 'no-cache' },
+      }),
+  );
+  app.post(`${RAZORPAY}v1/checkout/authorize`, async (c) => {
+    const req = storeRequest(c);
     const body = await fields(req);
     state.describe(req.method, req.path, body);
     return authorize(state, body);
-  }
-  const paymentRoute = /^v1\/payments\/([A-Za-z0-9_]+)(\/capture)?$/.exec(route);
-  const known = route === 'v1/orders' ? req.method === 'POST' : paymentRoute !== null;
-  if (!known) return refusal(404, 'The requested URL was not found on the server.');
+  });
 
-  const who = credentials(req);
-  const body = req.method === 'POST' ? await fields(req) : {};
-  state.describe(req.method, req.path, { ...body, user: who.user, auth: who.ok ? 'ok' : 'refused' });
-  if (!who.ok) return refusal(401, 'Authentication failed');
-  if (route === 'v1/orders') return createOrder(state, body);
-  const [, id, captures] = paymentRoute!;
-  if (captures && req.method === 'POST') return capture(state, id, body);
-  if (!captures && req.method === 'GET') {
-    const payment = book(state).payments.get(id);
-    return payment ? json(payment) : refusal(400, 'The id provided does not exist', 'id');
-  }
-  return refusal(405, 'The requested method is not allowed.');
+  // The API proper answers only with the key id and secret; every call is logged with whether they held.
+  const withKey =
+    (answer: (body: Record<string, string>, paymentId: string) => Response) => async (c: Context<DemoEnv>) => {
+      const req = storeRequest(c);
+      const who = credentials(req);
+      const body = req.method === 'POST' ? await fields(req) : {};
+      state.describe(req.method, req.path, { ...body, user: who.user, auth: who.ok ? 'ok' : 'refused' });
+      if (!who.ok) return refusal(401, 'Authentication failed');
+      return answer(body, c.req.param('id') ?? '');
+    };
+  const payment = `${RAZORPAY}v1/payments/:id{[A-Za-z0-9_]+}`;
+  const notAllowed = () => refusal(405, 'The requested method is not allowed.');
+  app.post(
+    `${RAZORPAY}v1/orders`,
+    withKey((body) => createOrder(state, body)),
+  );
+  app.post(
+    `${payment}/capture`,
+    withKey((body, id) => capture(state, id, body)),
+  );
+  app.all(`${payment}/capture`, withKey(notAllowed));
+  app.get(
+    payment,
+    withKey((_, id) => {
+      const found = book(state).payments.get(id);
+      return found ? json(found) : refusal(400, 'The id provided does not exist', 'id');
+    }),
+  );
+  app.all(payment, withKey(notAllowed));
+  app.all(`${RAZORPAY}*`, () => refusal(404, 'The requested URL was not found on the server.'));
 }
 
 // The stand-in for Razorpay's checkout script: the same interface (`new Razorpay(options)`, `on('payment.failed')`,

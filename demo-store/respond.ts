@@ -1,3 +1,9 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
+
+/** The demo store's Hono environment: the Node request beside Hono's own. */
+export type DemoEnv = { Bindings: HttpBindings };
+
 /** What the store's handlers are given of a request. */
 export interface StoreRequest {
   method: string;
@@ -11,10 +17,37 @@ export interface StoreRequest {
   text(): Promise<string>;
 }
 
+/** The request target exactly as it was sent (Hono's own URL has been normalized). */
+export function rawTarget(c: Context<DemoEnv>): string {
+  const raw = c.env?.incoming?.url;
+  if (raw) return raw;
+  const u = new URL(c.req.url);
+  return u.pathname + u.search;
+}
+
+export function storeRequest(c: Context<DemoEnv>): StoreRequest {
+  const target = rawTarget(c);
+  const q = target.indexOf('?');
+  const host = c.req.header('host') ?? new URL(c.req.url).host;
+  return {
+    method: c.req.method,
+    path: q < 0 ? target : target.slice(0, q),
+    query: q < 0 ? '' : target.slice(q + 1).split('#')[0],
+    headers: c.req.raw.headers,
+    origin: `http://${host}`,
+    text: () => c.req.text(),
+  };
+}
+
 export const JSON_TYPE = 'application/json; charset=UTF-8';
 
 export function json(body: unknown, status = 200, headers: Record<string, string> = {}): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...headers } });
+}
+
+/** The plain 404 of an address the store does not serve. */
+export function notFound(): Response {
+  return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=UTF-8' } });
 }
 
 /** The legacy REST API's refusal envelope. */

@@ -2,7 +2,7 @@
 // reset brings it back.
 
 /** A picture file under /wp-content/uploads/ (and under demo-store/pictures/ on disk). */
-export interface PictureSpec {
+export interface PictureDef {
   file: string;
   label: string;
   color: string;
@@ -93,14 +93,14 @@ export const STORE = {
 
 export const DEMO_USER = { username: 'demo', password: 'demo1234', email: 'demo@corvella.example' } as const;
 
-const p = (file: string, label: string, color: string, shape: PictureSpec['shape']): PictureSpec => ({
+const p = (file: string, label: string, color: string, shape: PictureDef['shape']): PictureDef => ({
   file,
   label,
   color,
   shape,
 });
 
-export const PICTURES: PictureSpec[] = [
+export const PICTURES: PictureDef[] = [
   p(PLACEHOLDER, 'No picture', '#c9c9c9', 'none'),
   p('2024/06/shirt-linen-blue.svg', 'Linen shirt, blue', '#3b6fb6', 'shirt'),
   p('2024/06/shirt-linen-white.svg', 'Linen shirt, white', '#d8d3c4', 'shirt'),

@@ -28,14 +28,13 @@ function signed(path: string, method: 'GET' | 'POST' | 'PUT' = 'GET', body?: obj
       return new Promise(() => undefined);
     },
   };
-  const api = createWC({
+  const wc = createWC({
     baseUrl: store.url,
     consumerKey: DEMO_CONSUMER_KEY,
     consumerSecret: DEMO_CONSUMER_SECRET,
     transport: capture,
-  }).api();
-  if (method === 'GET') api.get(path, () => undefined);
-  else api[method === 'POST' ? 'post' : 'put'](path, typeof body === 'object' ? body : {}, () => undefined);
+  });
+  void wc.send(method, path, method === 'GET' ? undefined : typeof body === 'object' ? body : {});
   // A text body goes out as it is, to show what the store makes of one that is not the app's JSON.
   const text = typeof body === 'string' ? body : sent!.body;
   return fetch(sent!.url, { method: sent!.method, headers: sent!.headers, body: text });
@@ -850,5 +849,25 @@ describe('site', () => {
     const category = slides.map((s) => /^category\/(\d+)\/[^/]+\/([a-z-]+)$/.exec(s.params)).find(Boolean);
     expect(CATEGORIES.find((c) => c.id === Number(category![1]))?.slug).toBe(category![2]);
     expect(slides.map((s) => s.params)).toContain('blog');
+  });
+});
+
+describe('addresses the store does not serve', () => {
+  // Each part of the site refuses in its own way, as the real one does.
+  it.each([
+    ['GET', 'nowhere', 404, 'Not found'],
+    ['GET', 'api/no_such_method', 404, 'Not found'],
+    ['GET', 'payu-bridge/payumoney/index.html', 404, 'Not found'],
+    ['POST', 'payu-bridge/payumoney/index.php', 404, 'Not found'],
+    ['GET', 'razorpay/v1/nowhere', 404, '"The requested URL was not found on the server."'],
+    ['GET', 'razorpay/v1/orders', 404, '"The requested URL was not found on the server."'],
+    ['PUT', 'razorpay/v1/payments/pay_1', 401, '"Authentication failed"'],
+    ['GET', 'razorpay/v1/payments/pay_1/capture', 401, '"Authentication failed"'],
+    ['GET', 'wp-json/shop-app-companion/v1/razorpay/orders', 404, '"rest_no_route"'],
+    ['POST', 'wp-json/shop-app-companion/v1/razorpay/refund', 404, '"rest_no_route"'],
+    ['GET', 'wc-api/v3/products', 404, '"woocommerce_api_authentication_error"'],
+  ])('%s /%s: %i', async (method, path, status, body) => {
+    const res = await fetch(store.url + path, { method });
+    expect([res.status, await res.text()]).toEqual([status, expect.stringContaining(body)]);
   });
 });

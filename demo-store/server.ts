@@ -3,25 +3,25 @@ import { readFile, readdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { join, relative, sep } from 'node:path';
-import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { createAdaptorServer } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import COUNTRIES from './countries.json';
 import { orderRecord } from './orders';
-import { handlePlugins } from './plugins';
+import { pluginRoutes } from './plugins';
 import { PICTURE_DIR } from './pictures';
-import { json, JSON_TYPE, type StoreRequest } from './respond';
+import { json, JSON_TYPE, notFound, rawTarget, storeRequest, type DemoEnv } from './respond';
 import { SLIDES, UPLOADS } from './seed';
-import { DemoState, parseFault, type FaultSpec, type LoggedRequest } from './state';
-import { handleStoreApi } from './wcApi';
-import { handlePayuBridge } from './payu';
-import { handleRazorpay } from './razorpay';
+import { DemoState, parseFault, type FaultRule, type LoggedRequest } from './state';
+import { storeApiRoutes } from './wcApi';
+import { payuBridgeRoutes } from './payu';
+import { razorpayRoutes } from './razorpay';
 
 export interface DemoStoreControl {
   /** Back to the seed: new users and orders forgotten, edits undone, nonces, faults and the log cleared. */
   reset(): void;
-  /** Adds a fault (see FaultSpec); throws on a malformed one. */
-  fault(rule: FaultSpec): void;
+  /** Adds a fault (see FaultRule); throws on a malformed one. */
+  fault(rule: FaultRule): void;
   clearFaults(): void;
   /** The requests received since the last reset, without /__demo/, pictures and CORS preflights. */
   log(): LoggedRequest[];
@@ -39,37 +39,13 @@ export interface DemoStore {
   state: DemoStoreControl;
 }
 
-type Env = { Bindings: HttpBindings };
-
 const ALLOWED_ORIGIN = /^(http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?|https?:\/\/localhost|capacitor:\/\/localhost)$/;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The request target exactly as it was sent (Hono's own URL has been normalized). */
-function rawTarget(c: Context<Env>): string {
-  const raw = c.env?.incoming?.url;
-  if (raw) return raw;
-  const u = new URL(c.req.url);
-  return u.pathname + u.search;
-}
-
-function storeRequest(c: Context<Env>): StoreRequest {
-  const target = rawTarget(c);
-  const q = target.indexOf('?');
-  const host = c.req.header('host') ?? new URL(c.req.url).host;
-  return {
-    method: c.req.method,
-    path: q < 0 ? target : target.slice(0, q),
-    query: q < 0 ? '' : target.slice(q + 1).split('#')[0],
-    headers: c.req.raw.headers,
-    origin: `http://${host}`,
-    text: () => c.req.text(),
-  };
-}
-
-function isLoopback(c: Context<Env>): boolean {
+function isLoopback(c: Context<DemoEnv>): boolean {
   const addr = c.env?.incoming?.socket?.remoteAddress ?? '';
   return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
 }
@@ -88,8 +64,8 @@ async function pictureFiles(): Promise<Set<string>> {
   return out;
 }
 
-export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env> {
-  const app = new Hono<Env>();
+export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<DemoEnv> {
+  const app = new Hono<DemoEnv>();
 
   app.use(
     '*',
@@ -179,15 +155,11 @@ export function createDemoApp(state: DemoState, pictures: Set<string>): Hono<Env
   // The public country list service, as its answer comes: every country, in alphabetical order.
   app.get('/countries-api/countries', () => json(COUNTRIES));
 
-  app.all('*', async (c) => {
-    const req = storeRequest(c);
-    const answer =
-      (await handleStoreApi(state, req)) ??
-      (await handlePlugins(state, req)) ??
-      (await handlePayuBridge(state, req)) ??
-      (await handleRazorpay(state, req));
-    return answer ?? c.body('Not found', 404, { 'Content-Type': 'text/plain; charset=UTF-8' });
-  });
+  storeApiRoutes(app, state);
+  pluginRoutes(app, state);
+  payuBridgeRoutes(app, state);
+  razorpayRoutes(app, state);
+  app.notFound(() => notFound());
 
   return app;
 }

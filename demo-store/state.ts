@@ -7,7 +7,7 @@ import { seedUsers, type SeedUser } from './seed';
 export type FaultKind = 'no-answer' | 'delay' | 'empty' | 'malformed' | 'status';
 
 /** A fault for the requests whose path and query (as sent) contain `match`. */
-export interface FaultSpec {
+export interface FaultRule {
   match: string;
   kind: FaultKind;
   /** no-answer: how long the connection is held before it is dropped (100 ms); delay: the delay (1000 ms). */
@@ -61,7 +61,7 @@ function loggedBody(text: string): string {
 }
 
 /** Reads a fault from outside input; a clear error text when it is not one. */
-export function parseFault(input: unknown): FaultSpec | string {
+export function parseFault(input: unknown): FaultRule | string {
   if (input === null || typeof input !== 'object') return 'a fault is a JSON object';
   const f = input as Record<string, unknown>;
   if (typeof f.match !== 'string') return '"match" must be a text';
@@ -91,7 +91,7 @@ export class DemoState {
   users: SeedUser[] = [];
   orders: StoredOrder[] = [];
   private lastItemId = 0;
-  private faults: Array<FaultSpec & { left: number }> = [];
+  private faults: Array<FaultRule & { left: number }> = [];
   private requests: LoggedRequest[] = [];
   private parts = new Map<string, unknown>();
 
@@ -128,7 +128,7 @@ export class DemoState {
     }
   }
 
-  fault(rule: FaultSpec): void {
+  fault(rule: FaultRule): void {
     const parsed = parseFault(rule);
     if (typeof parsed === 'string') throw new Error(parsed);
     this.faults.push({ ...parsed, left: parsed.times ?? Infinity });
@@ -139,7 +139,7 @@ export class DemoState {
   }
 
   /** The first fault that matches, counted as used. */
-  takeFault(target: string): FaultSpec | undefined {
+  takeFault(target: string): FaultRule | undefined {
     const f = this.faults.find((x) => x.left > 0 && target.includes(x.match));
     if (!f) return undefined;
     f.left -= 1;

@@ -6,7 +6,8 @@ import { COUPON_CODE_ROUTE, couponByCode } from './coupons';
 import { editCustomer, getCustomer } from './customers';
 import { createOrder, customerOrders, editOrder, getOrder, STORE_CURRENCY } from './orders';
 import { absint, isEmpty, magicQuotes, parseQuery, stripslashes, urldecode, type PhpArray } from './php';
-import { ApiError, json, wcError, type StoreRequest } from './respond';
+import { ApiError, json, notFound, storeRequest, wcError, type DemoEnv, type StoreRequest } from './respond';
+import type { Context, Hono } from 'hono';
 import { CATEGORIES, STORE } from './seed';
 import type { DemoState } from './state';
 
@@ -132,7 +133,7 @@ async function dispatch(
   return wcError(404, 'woocommerce_api_no_route', 'No route was found matching the URL and request method');
 }
 
-export async function handleStoreApi(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
+async function handleStoreApi(state: DemoState, req: StoreRequest): Promise<Response | undefined> {
   const get = magicQuotes(parseQuery(req.query));
   const route = serverRoute(req, get);
   if (route === undefined) return undefined;
@@ -158,4 +159,14 @@ export async function handleStoreApi(state: DemoState, req: StoreRequest): Promi
     if (e instanceof ApiError) return wcError(e.status, e.code, e.message);
     throw e;
   }
+}
+
+/**
+ * The legacy REST API under wc-api/v3. Below it the API's own server picks the handler, as the real one does: from
+ * the route decoded a second time, or from the `wc-api-route` parameter.
+ */
+export function storeApiRoutes(app: Hono<DemoEnv>, state: DemoState): void {
+  const answer = async (c: Context<DemoEnv>) => (await handleStoreApi(state, storeRequest(c))) ?? notFound();
+  app.all(`/${API_PREFIX}`, answer);
+  app.all(`/${API_PREFIX}/*`, answer);
 }

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, demo, logIn, screen } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, demo, loggedIn, logIn, messageGone, screen } from './fixtures';
 
 interface PostedOrder {
   order: Record<string, unknown> & { line_items: unknown[]; shipping_address: Record<string, unknown> };
@@ -12,22 +12,74 @@ async function addMugTwice(page: Page): Promise<void> {
   for (const count of ['1', '2']) {
     await add.click();
     await expect(product.locator('[data-test=cart-badge]')).toHaveText(count);
-    await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+    await messageGone(page);
   }
 }
 
-test('from the cart to a placed order, the order history and its detail', async ({ page }) => {
+/** Two mugs in the cart of the logged-in demo customer, and the checkout screen. */
+async function toCheckout(page: Page): Promise<Locator> {
+  await page.clock.install();
+  await loggedIn(page);
+  await addMugTwice(page);
+  await screen(page, 'app.product').locator('[data-test=cart-button]').click();
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+  const checkout = screen(page, 'app.checkout');
+  await expect(checkout.locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
+  return checkout;
+}
+
+async function pickCountry(page: Page, checkout: Locator, name: string): Promise<void> {
+  await checkout.locator('[data-test=checkout-country]').click();
+  const picker = page.locator('[data-test=country-picker]');
+  await picker.locator('[data-test=country-search]').fill(name);
+  await picker.locator('[data-test=country-row]', { hasText: name }).click();
+  await expect(picker).toBeHidden();
+}
+
+async function applyCoupon(page: Page, checkout: Locator, code: string): Promise<void> {
+  await checkout.locator('[data-test=coupon-input]').fill(code);
+  await checkout.locator('[data-test=coupon-submit]').click();
+  await messageGone(page);
+}
+
+/** Two mugs to Germany with 10% off, Flat Rate, cash on delivery: the confirmation screen. */
+async function toConfirm(page: Page): Promise<Locator> {
+  const checkout = await toCheckout(page);
+  await pickCountry(page, checkout, 'Germany');
+  await applyCoupon(page, checkout, 'SAVE10');
+  await checkout.locator('[data-test=shipping-row]', { hasText: 'Flat Rate' }).first().click();
+  await checkout.locator('[data-test=payment-row][data-id=cod]').click();
+  await checkout.locator('[data-test=checkout-confirm]').click();
+  return screen(page, 'app.confirm');
+}
+
+/** The placed order's thanks screen and the order's id. */
+async function placeOrder(page: Page): Promise<{ thanks: Locator; id: string }> {
+  const confirm = await toConfirm(page);
+  await confirm.locator('[data-test=confirm-pay]').click();
+  const thanks = screen(page, 'app.thanks');
+  await expect(thanks.locator('[data-test=thanks-payment]')).toHaveText('Cash on Delivery');
+  const id = ((await thanks.locator('[data-test=thanks-id]').textContent()) ?? '').replace(/\D/g, '');
+  expect(id).not.toBe('');
+  return { thanks, id };
+}
+
+test('the checkout form comes filled from the logged-in customer, and waits for a shipping and payment choice', async ({
+  page,
+}) => {
+  await page.clock.install();
   await logIn(page);
   await addMugTwice(page);
   await screen(page, 'app.product').locator('[data-test=cart-button]').click();
   await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
-
   const checkout = screen(page, 'app.checkout');
   await expect(checkout.locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
   await expect(checkout.locator('[data-test=checkout-country]')).toHaveText('India');
   await expect(checkout.locator('[data-test=checkout-confirm]')).toBeDisabled();
+});
 
-  // The country picker: searching by part of a name or a code, in any letter case.
+test('the country picker finds by part of a name or a code, in any letter case', async ({ page }) => {
+  const checkout = await toCheckout(page);
   await checkout.locator('[data-test=checkout-country]').click();
   const picker = page.locator('[data-test=country-picker]');
   await expect(picker.locator('[data-test=country-search]')).toHaveValue('');
@@ -39,25 +91,27 @@ test('from the cart to a placed order, the order history and its detail', async 
   await picker.locator('[data-test=country-row]', { hasText: 'Germany' }).click();
   await expect(picker).toBeHidden();
   await expect(checkout.locator('[data-test=checkout-country]')).toHaveText('Germany');
+});
 
-  // A refused coupon, then an accepted one.
+test('a refused coupon is said and cleared; an accepted one is described', async ({ page }) => {
+  const checkout = await toCheckout(page);
   const input = checkout.locator('[data-test=coupon-input]');
   await input.fill('nope');
   await checkout.locator('[data-test=coupon-submit]').click();
   await expect(page.locator('[data-test=overlay][data-kind=error]')).toContainText('Invalid coupon code');
   await expect(input).toHaveValue('');
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await messageGone(page);
   await input.fill('SAVE10');
   await checkout.locator('[data-test=coupon-submit]').click();
   await expect(page.locator('[data-test=overlay][data-kind=success]')).toBeVisible();
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await messageGone(page);
   await expect(checkout.locator('[data-test=coupon-desc]')).toBeVisible();
+});
 
-  await checkout.locator('[data-test=shipping-row]', { hasText: 'Flat Rate' }).first().click();
-  await checkout.locator('[data-test=payment-row][data-id=cod]').click();
-  await checkout.locator('[data-test=checkout-confirm]').click();
-
-  const confirm = screen(page, 'app.confirm');
+test('the confirmation adds up the discount and shipping, and the placed order is the one confirmed', async ({
+  page,
+}) => {
+  const confirm = await toConfirm(page);
   await expect(confirm.locator('[data-test=confirm-subtotal]')).toHaveText('₹798.00');
   await expect(confirm.locator('[data-test=confirm-discount]')).toHaveText('(₹79.80)');
   await expect(confirm.locator('[data-test=confirm-shipcost]')).toHaveText('₹5.00');
@@ -76,7 +130,16 @@ test('from the cart to a placed order, the order history and its detail', async 
   expect(
     await page.evaluate(() => [localStorage.getItem('Quaymart-cart'), localStorage.getItem('Quaymart-order')]),
   ).toEqual([null, null]);
+  await expect
+    .poll(async () => {
+      const order = (await demo.orders()).find((o) => String(o.id) === id);
+      return [order?.status, order?.total];
+    })
+    .toEqual(['on-hold', '723.20']);
+});
 
+test('the order sent to the store carries the choices, the customer, the coupon and its fee line', async ({ page }) => {
+  await placeOrder(page);
   const posted = (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/wc-api/v3/orders'));
   expect(posted).toHaveLength(1);
   const body = JSON.parse(posted[0].body ?? '{}') as PostedOrder;
@@ -100,13 +163,10 @@ test('from the cart to a placed order, the order history and its detail', async 
     fee_lines: [{ title: '10% off your order', total: -79.8 }],
   });
   expect(body.order.shipping_address.country).toBe('DE');
-  await expect
-    .poll(async () => {
-      const order = (await demo.orders()).find((o) => String(o.id) === id);
-      return [order?.status, order?.total];
-    })
-    .toEqual(['on-hold', '723.20']);
+});
 
+test('a placed order leads to the order history and its detail, and the cart is empty', async ({ page }) => {
+  const { thanks, id } = await placeOrder(page);
   await thanks.locator('[data-test=thanks-orders]').click();
   const orders = screen(page, 'app.orders');
   await expect(orders.locator('[data-test=order-row]').first()).toHaveAttribute('data-id', id);
@@ -181,6 +241,7 @@ test('a store total that differs (its tax) is shown and confirmed again, and pai
 test('a store-wide attribute and a dress of three attributes keep their names on the cart and in the order', async ({
   page,
 }) => {
+  await page.clock.install();
   await logIn(page);
   const addVariation = async (id: number, options: string[]) => {
     await page.goto(`/#/app/product/0/${id}`);
@@ -190,7 +251,7 @@ test('a store-wide attribute and a dress of three attributes keep their names on
     for (const [i, option] of options.entries()) await lists.nth(i).selectOption(option);
     await product.locator('[data-test=add-to-cart]').click();
     await expect(page.locator('[data-test=overlay][data-kind=success]')).toBeVisible();
-    await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+    await messageGone(page);
   };
   await page.goto('/#/app/product/0/142');
   const toteOptions = screen(page, 'app.product').locator('[data-test=variation-option]');

@@ -1,4 +1,4 @@
-import { test, expect, demo, logIn, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
+import { test, expect, demo, logIn, messageGone, openMenu, productRequests, screen, scrollToEnd } from './fixtures';
 
 test('a product picture that fails to load shows the placeholder picture, not a spinner for good', async ({ page }) => {
   await demo.fault({ match: 'espresso-machine-side', kind: 'status', status: 404 });
@@ -131,11 +131,12 @@ test('an account screen that could not load says so in its place, and Try again 
 test('back from the thanks screen goes home, and a second back never reopens the finished checkout', async ({
   page,
 }) => {
+  await page.clock.install();
   await logIn(page);
   await page.goto('/#/app/product/0/145');
   const product = screen(page, 'app.product');
   await product.locator('[data-test=add-to-cart]').click();
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await messageGone(page);
   await product.locator('[data-test=cart-button]').click();
   await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
   const checkout = screen(page, 'app.checkout');

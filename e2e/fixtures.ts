@@ -36,6 +36,36 @@ export async function logIn(page: Page, user = 'demo', pass = 'demo1234'): Promi
   await expect(screen(page, 'app.dash').locator('[data-test=product-card]').first()).toBeVisible();
 }
 
+/**
+ * Starts the app logged in, as after an earlier run: the user record the store's login plugin hands out for
+ * `user` is stored before the app loads, once, so a later logout in the test sticks.
+ */
+export async function loggedIn(page: Page, user = 'demo', pass = 'demo1234'): Promise<void> {
+  const res = await fetch(`${STORE}api/user/generate_auth_cookie/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: user, password: pass, insecure: 'cool' }).toString(),
+  });
+  const answer = (await res.json()) as { status?: string; user?: unknown };
+  if (answer.status !== 'ok' || !answer.user) throw new Error(`demo store refused the login of ${user}`);
+  await page.addInitScript((record) => {
+    if (sessionStorage.getItem('e2e-logged-in')) return;
+    sessionStorage.setItem('e2e-logged-in', '1');
+    localStorage.setItem('Quaymart-user', record);
+  }, JSON.stringify(answer.user));
+}
+
+/**
+ * The app's messages stay up for 2 to 4 s. A test that waits for one to go installs the page's clock before
+ * the page loads (`page.clock.install()`), and this skips ahead past the shown message instead of waiting.
+ */
+export async function messageGone(page: Page): Promise<void> {
+  const overlay = page.locator('[data-test=overlay]');
+  await expect(overlay).toHaveAttribute('data-kind', /^(success|error)$/);
+  await page.clock.fastForward(4000);
+  await expect(overlay).toHaveCount(0);
+}
+
 /** Listing requests of the store's API seen since the last reset, with their query keys. */
 export async function productRequests(): Promise<URLSearchParams[]> {
   return (await demo.log())

@@ -1,4 +1,4 @@
-import { test, expect, logIn, openMenu, screen } from './fixtures';
+import { test, expect, logIn, messageGone, openMenu, screen } from './fixtures';
 
 // The worker is what this file is about; the other browser files run without it.
 test.use({ serviceWorkers: 'allow' });
@@ -7,6 +7,7 @@ test('what was seen stays readable offline, checkout says at once that it needs 
   page,
   context,
 }) => {
+  await page.clock.install();
   await logIn(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -63,7 +64,7 @@ test('what was seen stays readable offline, checkout says at once that it needs 
   // The cart lives on the device.
   await offlineProduct.locator('[data-test=add-to-cart]').click();
   await expect(offlineProduct.locator('[data-test=cart-badge]')).toHaveText('1');
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await messageGone(page);
 
   // Checkout needs the store: it says so at once instead of waiting for the request limit.
   await offlineProduct.locator('[data-test=cart-button]').click();
@@ -77,7 +78,8 @@ test('what was seen stays readable offline, checkout says at once that it needs 
   // Back online: the line goes without a reload, and checkout goes on.
   await context.setOffline(false);
   await expect(line).toHaveCount(0);
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 6000 });
+  await page.clock.fastForward(4000);
+  await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
   await page.goBack();
   await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
   await expect(screen(page, 'app.checkout').locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');

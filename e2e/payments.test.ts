@@ -2,19 +2,29 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_RAZOR_SECRET } from '../demo-store/demoKeys';
-import { test, expect, demo, logIn, screen } from './fixtures';
+import { test, expect, demo, loggedIn, logIn, messageGone, screen } from './fixtures';
 
 const RAZOR_CLOSED = 'You close the payment, you can retry by clicking Pay button below.';
 const PAYU_CANCELLED = 'Transaction cancelled by user';
 
-/** The mug (₹399.00) in the cart, collected by the shopper, and the confirmation screen for `method`. */
-async function toConfirm(page: Page, method: string, coupon?: string): Promise<Locator> {
-  await logIn(page);
+/**
+ * The mug (₹399.00) in the cart, collected by the shopper, and the confirmation screen for `method`. The
+ * shopper starts logged in from a saved login, or logs in through the form first.
+ */
+async function toConfirm(
+  page: Page,
+  method: string,
+  coupon?: string,
+  login: 'saved' | 'form' = 'saved',
+): Promise<Locator> {
+  await page.clock.install();
+  if (login === 'form') await logIn(page);
+  else await loggedIn(page);
   await page.goto('/#/app/product/0/145');
   const product = screen(page, 'app.product');
   await product.locator('[data-test=add-to-cart]').click();
   await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await messageGone(page);
   await product.locator('[data-test=cart-button]').click();
   await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
   const checkout = screen(page, 'app.checkout');
@@ -23,7 +33,7 @@ async function toConfirm(page: Page, method: string, coupon?: string): Promise<L
     await checkout.locator('[data-test=coupon-input]').fill(coupon);
     await checkout.locator('[data-test=coupon-submit]').click();
     await expect(checkout.locator('[data-test=coupon-desc]')).toBeVisible();
-    await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+    await messageGone(page);
   }
   await checkout.locator('[data-test=shipping-row]', { hasText: 'Local Pickup' }).first().click();
   await checkout.locator(`[data-test=payment-row][data-id=${method}]`).click();
@@ -60,7 +70,7 @@ async function expectPaid(page: Page, payment: string, total: string, seedCount:
 /** A failed attempt: its message, then the confirmation screen with the cart and the pending order kept. */
 async function expectKept(page: Page, message: string): Promise<void> {
   await expect(page.locator('[data-test=overlay][data-kind=error]')).toHaveText(message);
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 6000 });
+  await messageGone(page);
   await expect(screen(page, 'app.confirm').locator('[data-test=confirm-pay]')).toBeVisible();
   const kept = await page.evaluate(() => [
     localStorage.getItem('Quaymart-cart'),
@@ -88,7 +98,7 @@ test.describe('PayU', () => {
 
   test('paid on the bridge: the app closes it and the order is completed', async ({ page }) => {
     const seedCount = (await demo.orders()).length;
-    const confirm = await toConfirm(page, 'payu');
+    const confirm = await toConfirm(page, 'payu', undefined, 'form');
     const bridge = await openBridge(page, confirm);
     await bridge.locator('[data-test=payu-pay]').click();
     await expect.poll(() => bridge.isClosed()).toBe(true);

@@ -1,4 +1,4 @@
-import { test, expect, openHome, openMenu, screen } from './fixtures';
+import { test, expect, messageGone, openHome, openMenu, screen } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openShirtFromSearch(page: Page): Promise<void> {
@@ -21,6 +21,7 @@ async function chooseBlueM(page: Page): Promise<void> {
 }
 
 test('from search to a cart of two, then logging in at checkout', async ({ page }) => {
+  await page.clock.install();
   await openShirtFromSearch(page);
   const add = page.locator('[data-test=add-to-cart]');
   await expect(add).toBeDisabled();
@@ -30,10 +31,10 @@ test('from search to a cart of two, then logging in at checkout', async ({ page 
   await expect(page.locator('[data-test=overlay][data-kind=success]')).toBeVisible();
   const product = screen(page, 'app.product');
   await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await messageGone(page);
   await add.click();
   await expect(product.locator('[data-test=cart-badge]')).toHaveText('2');
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await messageGone(page);
 
   await product.locator('[data-test=cart-button]').click();
   const row = page.locator('[data-test=cart-row]');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, demo, logIn, openMenu, screen } from './fixtures';
+import { test, expect, demo, logIn, messageGone, openMenu, screen } from './fixtures';
 
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
@@ -38,10 +38,11 @@ test.describe('the shop’s home', () => {
     await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
   });
 
-  test('a store without a slides document: no slider box once the failure is told', async ({ page }) => {
+  test('a store without a slides document: no slider box and no message', async ({ page }) => {
     await demo.fault({ match: 'slides', kind: 'status', status: 404 });
     await page.goto('/');
     await homeStartsWithStrip(page);
+    await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
   });
 
   test('a category without products shows in neither the strip nor the menu', async ({ page }) => {
@@ -68,6 +69,7 @@ test.describe('the shop’s home', () => {
 test('a German shopper’s checkout: its captions, methods and what Confirm waits for, and the total it confirms', async ({
   page,
 }) => {
+  await page.clock.install();
   await logIn(page);
   await openMenu(page);
   await page.locator('[data-test=menu-SETTINGS_TITLE]').click();
@@ -76,7 +78,7 @@ test('a German shopper’s checkout: its captions, methods and what Confirm wait
   const product = screen(page, 'app.product');
   await product.locator('[data-test=add-to-cart]').click();
   await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
-  await expect(page.locator('[data-test=overlay]')).toHaveCount(0, { timeout: 5000 });
+  await messageGone(page);
   await product.locator('[data-test=cart-button]').click();
   await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
 

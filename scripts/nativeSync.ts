@@ -7,8 +7,8 @@ import {
   withGradleVersion,
   withTransportSecurity,
   withXcodeVersion,
-} from '../src/config/nativeFiles.ts';
-import { nativeProject, phoneBuildEnv, type NativeProject } from '../src/config/nativeProject.ts';
+} from '../build/nativeFiles.ts';
+import { nativeProject, phoneBuildEnv, type NativeProject } from '../build/nativeProject.ts';
 
 function edit(path: string, change: (text: string, project: NativeProject) => string, project: NativeProject) {
   if (!existsSync(path)) return;

@@ -63,8 +63,13 @@ function projectCopy(): string {
     'package.json',
     'capacitor.config.ts',
     'tsconfig.json',
-    'src/config/nativeProject.ts',
-    'src/config/nativeFiles.ts',
+    'tsconfig.base.json',
+    'tsconfig.node.json',
+    'build/nativeProject.ts',
+    'build/nativeFiles.ts',
+    // The demo build's settings that the config reads are the app's own defaults.
+    'src/config/Shop.ts',
+    'src/config/tables.ts',
     'demo-store/demoKeys.ts',
     'scripts/nativeSync.ts',
   ];

@@ -14,7 +14,7 @@ import { createBlog } from '@/services/Blog';
 import { AuthService } from '@/services/AuthService';
 import { CurrentDict, Language } from '@/i18n/Language';
 import { applyVantLocale } from '@/i18n/vantLocale';
-import { dictLoaders } from '@/i18n/dictLoaders';
+import { dictLoaders } from '@/i18n/languages';
 import { createAppRouter, routerNav } from '@/app/router';
 import { DEPS, type AppDeps } from '@/app/deps';
 import { startDevice } from '@/app/startup';
@@ -81,6 +81,6 @@ export async function startApp(tappedAddress: () => string | undefined = () => u
   // The first screen has taken what was sent for it; what is left was home's while another screen opened.
   dropUntaken(startupRequests);
   // Nothing waits for the native bridge.
-  startDevice(Shop, device);
+  void startDevice(Shop, device);
   registerServiceWorker();
 }

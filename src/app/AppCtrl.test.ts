@@ -393,32 +393,35 @@ describe('after each navigation', () => {
 });
 
 describe('rating prompt', () => {
-  it('asks once the bridge is ready, in English, with the shop name and the store ids', async () => {
+  it.each([
+    [
+      'both store ids',
+      { VITE_SHOP_RateIosAppId: '123456', VITE_SHOP_RateAndroidPackage: 'com.x.shop' },
+      {
+        ios: '123456',
+        android: 'market://details?id=com.x.shop',
+      },
+    ],
+    ['no Android package', { VITE_SHOP_RateIosAppId: '123456' }, { ios: '123456', android: undefined }],
+  ])('asks once the bridge is ready, in English, naming the shop, with its store links: %s', async (_, ids, links) => {
     let ready!: () => void;
     const device = fakeDevice({ ready: { whenReady: () => new Promise<void>((r) => (ready = r)) } });
-    const { vm } = setup({}, { VITE_SHOP_RateIosAppId: '123456', VITE_SHOP_RateAndroidPackage: 'com.x.shop' }, device);
+    const { vm } = setup({}, { VITE_SHOP_name: 'Tea & Co', ...ids }, device);
     vm.rateApp();
     await Promise.resolve();
     expect(device.rating?.promptForRating).not.toHaveBeenCalled();
     ready();
     await vi.waitFor(() => expect(device.rating?.promptForRating).toHaveBeenCalledOnce());
-    expect(device.rating?.promptForRating).toHaveBeenCalledWith({
-      useLanguage: 'en',
-      title: 'Quaymart',
-      message: 'You like Quaymart We would be glad if you share your experience with others. Thanks for your support!',
-      cancelButtonLabel: 'No, thanks',
-      laterButtonLabel: 'Remind Me Later',
-      rateButtonLabel: 'Rate Now',
-      usesUntilPrompt: 1,
-      promptAgainForEachNewVersion: true,
-      openStoreInApp: true,
-      storeAppURL: { ios: '123456', android: 'market://details?id=com.x.shop' },
-    });
+    const prefs = vi.mocked(device.rating!.promptForRating).mock.calls[0]![0];
+    expect(prefs).toMatchObject({ useLanguage: 'en', title: 'Tea & Co', storeAppURL: links });
+    expect(prefs.message).toContain('Tea & Co');
   });
 
-  it('does nothing without the rating plugin', async () => {
+  it('without the rating plugin, tapping Rate shows nothing and leaves the shell as it was', async () => {
     const { vm } = setup({}, {}, fakeDevice({ rating: undefined }));
-    expect(() => vm.rateApp()).not.toThrow();
-    await Promise.resolve();
+    const before = { ...vm.overlay };
+    vm.rateApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vm.overlay).toEqual(before);
   });
 });

@@ -1,15 +1,15 @@
+import { isRecord, textValue, usableId } from '@/services/storeValues';
 import { reactive, toRaw } from 'vue';
 import type { ShopSettings } from '@/config/Shop';
 import type { Records } from '@/platform/storage';
-import { isRecord, parseJson } from '@/platform/http';
 import { PAGE } from '@/platform/backButton';
 import type { Device, RatingPreferences } from '@/platform/types';
-import type { Completion, WCService } from '@/services/types';
+import type { WCService } from '@/services/types';
+import { categories, storeIndex, type StoreResult } from '@/services/store';
 import type { AuthService } from '@/services/AuthService';
 import type { CurrentDict } from '@/i18n/Language';
 import { formatMoney, moneyFormat } from './money';
-import { countCart, readCart, usableId } from '@/controllers/cart/cartRecord';
-import { textValue } from './plainText';
+import { countCart, readCart } from '@/controllers/cart/cartRecord';
 import { EXIT_STATES } from './states';
 import type { StartupRequests } from './startupRequests';
 import { OverlayOwner } from './overlay';
@@ -153,37 +153,35 @@ export class AppCtrl {
 
   private requestStoreInfo(held?: StartupRequests['storeInfo']): void {
     this.asked.storeInfo = 'loading';
-    const done: Completion = (_err, _res, body) => {
-      const parsed = parseJson(body);
-      if (!isRecord(parsed) || !isRecord(parsed.store)) {
+    const done = (answer: StoreResult<Record<string, unknown>>) => {
+      if (!answer.ok) {
         this.asked.storeInfo = 'failed';
         return;
       }
       this.asked.storeInfo = 'done';
-      const store = parsed.store as StoreInfo;
+      const store = answer.value as StoreInfo;
       this.deps.device.log('store info', store);
       this.vm.store = store;
       const { format, decimal } = moneyFormat(store, this.deps.shop.CurrencyFormat);
       this.vm.format = format;
       this.vm.decimal = decimal;
     };
-    if (!held?.take(done)) this.deps.wc.api().get('', done);
+    if (!held?.take(done)) void storeIndex(this.deps.wc).then(done);
   }
 
   private requestCategories(held?: StartupRequests['categories']): void {
     this.asked.categories = 'loading';
-    const done: Completion = (_err, _res, body) => {
-      const parsed = parseJson(body);
-      if (isRecord(parsed) && Array.isArray(parsed.product_categories)) {
+    const done = (answer: StoreResult<unknown[]>) => {
+      if (answer.ok) {
         this.asked.categories = 'done';
         // Filled in place: the menu and the home strip hold this very list.
-        this.vm.categories.splice(0, this.vm.categories.length, ...buildCategoryTree(parsed.product_categories));
+        this.vm.categories.splice(0, this.vm.categories.length, ...buildCategoryTree(answer.value));
       } else {
         this.asked.categories = 'failed';
       }
       this.overlay.done('shell');
     };
-    if (!held?.take(done)) this.deps.wc.api().get('products/categories', done);
+    if (!held?.take(done)) void categories(this.deps.wc).then(done);
   }
 
   /**

@@ -2,7 +2,7 @@ import { watch, type WatchStopHandle } from 'vue';
 import type { DictKey } from '@/i18n/en';
 import { MENU } from '@/platform/backButton';
 import type { BackButton } from '@/platform/types';
-import type { CategoryEntry, Nav, ShellContext, StateName, SubCategoryEntry } from './types';
+import type { CategoryEntry, Nav, ShellMenu, ShellUser, StateName, SubCategoryEntry } from './types';
 
 /** One entry of the side menu: its text, its icon (Vant's icon set), and the screen it opens. */
 export interface MenuEntry {
@@ -30,7 +30,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 ];
 
 export interface MenuCtrlDeps {
-  shell: Pick<ShellContext, 'menuOpen' | 'user' | 'rateApp' | 'doLogout' | 'toggleGroup' | 'isGroupShown'>;
+  shell: ShellMenu & ShellUser;
   nav: Pick<Nav, 'go'>;
   backButton: Pick<BackButton, 'register'>;
 }

@@ -2,7 +2,7 @@ import { pictureOr } from '@/img/images';
 import { webPicture } from '@/img/webPicture';
 import { discountPercent, formatMoney, moneyFormat, showsSale } from './money';
 import { plainText } from './plainText';
-import { productSummariesOf, slidesOf } from '@/controllers/catalogue/listingAnswers';
+import { productSummariesOf, slidesOf } from '@/services/catalogueAnswers';
 import type { StartupWatcher } from './startupRequests';
 
 /**

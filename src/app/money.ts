@@ -1,20 +1,8 @@
-import { isRecord } from '@/platform/http';
+import { isRecord, toAmount } from '@/services/storeValues';
 import { Decimal } from './decimal';
 
 /** The largest count of decimals the money display shows. */
 const MAX_DECIMALS = 10;
-
-/** An amount as the store sent it (number or decimal text); undefined for anything else. */
-export const amountOf = (v: unknown): string | number | undefined =>
-  typeof v === 'string' || typeof v === 'number' ? v : undefined;
-
-/** Reads an amount the store may send as a number or as decimal text; NaN when it is neither. */
-export function toAmount(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  if (value === '' || value === null || value === undefined) return 0;
-  return NaN;
-}
 
 /** Groups the whole part in thousands with ",". */
 export function groupThousands(whole: string): string {

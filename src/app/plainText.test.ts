@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { plainText } from './plainText';
 import { renderRich } from './richText';
 
@@ -28,10 +28,38 @@ describe('store text as plain text', () => {
     expect(plainText(value)).toBe(text);
   });
 
-  it('loads and runs nothing of the markup it reads', async () => {
-    plainText('<img src="http://127.0.0.1:9/p.gif" onerror="window.__xss=1"><script>window.__xss=2</script>');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect((window as unknown as { __xss?: number }).__xss).toBeUndefined();
+  it('reads markup in a document of its own, never through the live page', () => {
+    // A picture parsed into the live page fetches and runs its handler even while detached: every way of
+    // turning markup into nodes of this document is watched, and none may be taken.
+    const taken: string[] = [];
+    const live = (node: unknown) => node instanceof Node && node.ownerDocument === document;
+    for (const name of ['innerHTML', 'outerHTML'] as const) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name);
+      vi.spyOn(Element.prototype, name, 'set').mockImplementation(function (this: Element, html: string) {
+        if (live(this)) taken.push(name);
+        own?.set?.call(this, html);
+      });
+    }
+    const adjacent = Element.prototype.insertAdjacentHTML;
+    vi.spyOn(Element.prototype, 'insertAdjacentHTML').mockImplementation(function (this: Element, where, html) {
+      if (live(this)) taken.push('insertAdjacentHTML');
+      adjacent.call(this, where, html);
+    });
+    const fragment = Range.prototype.createContextualFragment;
+    vi.spyOn(Range.prototype, 'createContextualFragment').mockImplementation(function (this: Range, html) {
+      if (this.startContainer.ownerDocument === document || this.startContainer === document) {
+        taken.push('createContextualFragment');
+      }
+      return fragment.call(this, html);
+    });
+    vi.spyOn(document, 'write').mockImplementation(() => taken.push('write'));
+    try {
+      expect(plainText('<img src="http://127.0.0.1:9/p.gif" onerror="window.__xss=1"><b>Hat</b>')).toBe('Hat');
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(taken).toEqual([]);
+    expect(document.querySelector('img')).toBeNull();
   });
 });
 

@@ -3,18 +3,8 @@
  * Saucer") and a pasted listing may carry tags: a shopper reads the text, never a reference or a tag.
  */
 
+import { textValue } from '@/services/storeValues';
 import { withoutStyleAttributes } from './richStyles';
-
-/**
- * The text of a value where a text is expected: a text as it is, a number in its digits (a name made of digits
- * that a JSON writer turned into a number), and nothing for anything else (an object, a list, a flag, null), so
- * that a malformed answer never prints "[object Object]" or JSON.
- */
-export function textValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 // Elements whose content is never text a shopper reads.
 const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, math, title, head';

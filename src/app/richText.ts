@@ -1,6 +1,7 @@
+import { textValue } from '@/services/storeValues';
 import { shallowRef } from 'vue';
 import { openExternal } from '@/platform/links';
-import { plainText, textValue } from './plainText';
+import { plainText } from './plainText';
 
 /**
  * What a rich text shows. Most store texts hold no markup at all (prices, most names): they are shown as

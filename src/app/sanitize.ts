@@ -1,7 +1,7 @@
+import { textValue } from '@/services/storeValues';
 import DOMPurify from 'dompurify';
 import { Shop } from '@/config';
 import { outsideLink } from './richText';
-import { textValue } from './plainText';
 import { harmlessDeclarations, KEPT_STYLE_ATTR, RAW_STYLE_ATTR, withoutStyleAttributes } from './richStyles';
 
 /**

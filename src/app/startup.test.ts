@@ -41,6 +41,16 @@ describe('device start', () => {
     expect(p.ads.setOptions.mock.invocationCallOrder[0]).toBeLessThan(p.ads.createBanner.mock.invocationCallOrder[0]);
   });
 
+  it.each([
+    ['a build that says nothing', {}, false],
+    ['a build that asks for test ads', { VITE_SHOP_AdMobTesting: 'yes' }, true],
+    ['a build that turns them off', { VITE_SHOP_AdMobTesting: 'no' }, false],
+  ])('shows real ads unless asked for test ads: %s', async (_, env, isTesting) => {
+    const p = plugins();
+    await startDevice(makeShop({ ...env, VITE_SHOP_AdMobBannerId: 'ban' }), fakeDevice(p));
+    expect(p.ads.setOptions).toHaveBeenCalledWith(expect.objectContaining({ isTesting }));
+  });
+
   it('an opened notification only writes its data to the debug log', async () => {
     const p = plugins();
     const device = fakeDevice(p);

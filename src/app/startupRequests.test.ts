@@ -119,12 +119,12 @@ describe('start-up requests', () => {
       onAnswer: { storeInfo: broken, firstPage: broken, slides: broken },
     });
     const taken: unknown[] = [];
-    startup.firstPage?.take((_err, _res, body) => taken.push(body));
+    startup.firstPage?.take((answer) => taken.push(answer));
     startup.slides?.take((outcome) => taken.push(outcome.ok));
     await api.answer(exact(PAGE_1), page(1));
     await api.answer(exact(SLIDES), slides);
     await api.answer(exact(''), storeInfo);
-    expect(taken).toEqual([JSON.stringify(page(1)), true]);
+    expect(taken).toEqual([{ ok: true, value: page(1).products }, true]);
   });
 
   it('keep the failure rules: a failed first page leaves home empty, failed slides show the message', async () => {
@@ -136,6 +136,24 @@ describe('start-up requests', () => {
     expect(home.vm.products).toBeUndefined();
     expect(home.vm.status).toBe('failed');
     expect(shell.vm.overlay).toEqual({ kind: 'error', text: 'TXT_CHECK_CONNECT' });
+  });
+
+  it.each<[string, (api: ScriptedTransport) => Promise<void>, boolean]>([
+    ['a 404 is a shop without slides', (api) => api.answer(exact(SLIDES), '<h1>Not Found</h1>', 404), false],
+    ['another failing status', (api) => api.answer(exact(SLIDES), '{"error":"down"}', 500), true],
+    ['a body that is not JSON', (api) => api.answer(exact(SLIDES), '<html>', 200), true],
+    ['no answer', (api) => api.fail(exact(SLIDES)), true],
+  ])('take failed slides by their failure: %s', async (_, slidesFail, told) => {
+    const { api, buildShell, buildHome } = start('');
+    const shell = buildShell();
+    const home = buildHome(shell);
+    await api.answer(exact(''), storeInfo);
+    await api.answer(exact('products/categories'), categories);
+    await api.answer(exact(PAGE_1), page(10));
+    await slidesFail(api);
+    expect(home.showsSlider).toBe(false);
+    expect(home.vm.slidesStatus).toBe(told ? 'failed' : 'done');
+    expect(shell.vm.overlay).toEqual(told ? { kind: 'error', text: 'TXT_CHECK_CONNECT' } : { kind: 'hidden' });
   });
 
   it('are never reused: a pull to refresh and a later home ask the store again', async () => {

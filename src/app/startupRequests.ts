@@ -1,14 +1,13 @@
-import type { Completion, DataService, WCService } from '@/services/types';
-import { homePagePath, SLIDES_PATH } from '@/controllers/catalogue/listingPaths';
-import { parseJson } from '@/platform/http';
-import { productSummariesOf, slidesOf } from '@/controllers/catalogue/listingAnswers';
+import type { DataService, WCService } from '@/services/types';
+import * as store from '@/services/store';
+import type { StoreResult } from '@/services/store';
+import { SLIDES_PATH } from '@/controllers/catalogue/listingPaths';
+import { slidesOf, type ProductSummary } from '@/services/catalogueAnswers';
 import { fullUrl, routePath, STATES, type StateDef } from './states';
 
 /** The cards a phone shows before it is scrolled: two rows. */
 const FIRST_PICTURES = 4;
 
-/** The values a store completion receives. */
-export type CompletionArgs = Parameters<Completion>;
 /** How the slides document ended: its parsed body, or the failure. */
 export type SlidesOutcome = { ok: true; slides: unknown } | { ok: false; error: unknown };
 
@@ -53,11 +52,11 @@ export class HeldAnswer<Args extends unknown[]> {
 /** The store requests the app sends before any screen exists. */
 export interface StartupRequests {
   /** the shell's: sent on every start */
-  storeInfo: HeldAnswer<CompletionArgs>;
-  categories: HeldAnswer<CompletionArgs>;
+  storeInfo: HeldAnswer<[StoreResult<Record<string, unknown>>]>;
+  categories: HeldAnswer<[StoreResult<unknown[]>]>;
   /** home's: sent only when the app opens on home (the slides only while the slider is on) */
   slides?: HeldAnswer<[SlidesOutcome]>;
-  firstPage?: HeldAnswer<CompletionArgs>;
+  firstPage?: HeldAnswer<[StoreResult<ProductSummary[]>]>;
 }
 
 /** What sees the start-up answers as they come, as parsed (undefined where an answer is unreadable). */
@@ -102,20 +101,20 @@ export function sendStartupRequests(deps: {
   /** Shown each answer as it comes, before it waits for its controller (the page's first paint reads them). */
   onAnswer?: StartupWatcher;
 }): StartupRequests {
-  const get = (path: string, seen?: (body: string | undefined) => void) =>
-    new HeldAnswer<CompletionArgs>((done) =>
-      deps.wc.api().get(path, (err, res, body) => {
+  const held = <T>(sent: Promise<StoreResult<T>>, seen?: (value: T | undefined) => void) =>
+    new HeldAnswer<[StoreResult<T>]>((done) => {
+      void sent.then((answer) => {
         try {
-          seen?.(body);
+          seen?.(answer.ok ? answer.value : undefined);
         } catch {
           // What the first paint makes of an answer never keeps it from the app.
         }
-        done(err, res, body);
-      }),
-    );
+        done(answer);
+      });
+    });
   const requests: StartupRequests = {
-    storeInfo: get('', (body) => deps.onAnswer?.storeInfo((parseJson(body) as { store?: unknown } | undefined)?.store)),
-    categories: get('products/categories'),
+    storeInfo: held(store.storeIndex(deps.wc), (index) => deps.onAnswer?.storeInfo(index)),
+    categories: held(store.categories(deps.wc)),
   };
   if (opensOnHome(deps.address)) {
     const pictures = (urls: unknown[]) => {
@@ -123,31 +122,26 @@ export function sendStartupRequests(deps: {
       if (found.length) deps.onPictures?.(found);
     };
     if (deps.homeSlider) {
-      requests.slides = new HeldAnswer<[SlidesOutcome]>((done) =>
-        deps.data.get(SLIDES_PATH).then(
-          (slides) => {
-            try {
-              pictures([slidesOf(slides)[0]?.img]);
-              deps.onAnswer?.slides(slides);
-            } catch {
-              // as above: the first paint never keeps the answer from home
-            }
-            done({ ok: true, slides });
-          },
-          (error: unknown) => done({ ok: false, error }),
-        ),
+      requests.slides = new HeldAnswer<[SlidesOutcome]>(
+        (done) =>
+          void deps.data.get(SLIDES_PATH).then(
+            (slides) => {
+              try {
+                pictures([slidesOf(slides)[0]?.img]);
+                deps.onAnswer?.slides(slides);
+              } catch {
+                // as above: the first paint never keeps the answer from home
+              }
+              done({ ok: true, slides });
+            },
+            (error: unknown) => done({ ok: false, error }),
+          ),
       );
     }
-    requests.firstPage = get(homePagePath(1), (body) => {
-      const products = (parseJson(body) as { products?: unknown } | undefined)?.products;
+    requests.firstPage = held(store.listing(deps.wc, { page: 1 }), (products) => {
       deps.onAnswer?.firstPage(products);
       // The grid's first cards, read as the grid reads them.
-      if (Array.isArray(products))
-        pictures(
-          productSummariesOf(products)
-            .slice(0, FIRST_PICTURES)
-            .map((p) => p.featured_src),
-        );
+      if (products) pictures(products.slice(0, FIRST_PICTURES).map((p) => p.featured_src));
     });
   }
   return requests;

@@ -2,13 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { en, type DictKey } from '@/i18n/en';
 import { de } from '@/i18n/de';
 import { Shop } from '@/config';
-import { screenKey, showsBack, stateDef, titleOf, type StateDef } from './states';
+import { existsSync } from 'node:fs';
+import { STATES, screenKey, showsBack, stateDef, titleOf, type StateDef } from './states';
 import type { StateName } from './types';
 
 const def = (name: StateName) => stateDef(name) as StateDef;
 const t = (key: DictKey) => en[key];
 
 describe('state table', () => {
+  it('names an existing screen file for every state', () => {
+    const missing = STATES.filter((s) => !existsSync(new URL(`../templates/${s.screen}`, import.meta.url)));
+    expect(missing.map((s) => s.name)).toEqual([]);
+  });
+
   it.each<[StateName, Record<string, unknown>, string]>([
     ['app.dash', {}, Shop.name],
     ['app.cart', {}, en.CART_TITLE],

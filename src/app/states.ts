@@ -1,6 +1,5 @@
 import type { DictKey } from '@/i18n/en';
 import { Shop } from '@/config';
-import type { StateName } from './types';
 
 export type Title =
   | { key: DictKey }
@@ -9,8 +8,8 @@ export type Title =
   | { param: string; prefix?: string }
   | null;
 
-export interface StateDef {
-  name: StateName;
+interface StateRow {
+  name: string;
   /** URL pattern below its parent ("/app" for every `app.` state). */
   url: string;
   /** kept: built on first entry, shown again as it was; rebuilt: built anew on every entry. */
@@ -18,10 +17,16 @@ export interface StateDef {
   title: Title;
   /** The top bar's back button: shown when there is a screen to go back to, or always/never. */
   back: 'auto' | 'always' | 'never';
+  /** The state's screen, below src/templates/; its own chunk, fetched when the state is first entered. */
+  screen: `${string}/${string}Screen.vue`;
 }
 
-/** Every screen state of the app. A state's screen is routed once its module exists (see router.ts). */
-export const STATES: readonly StateDef[] = [
+export interface StateDef extends StateRow {
+  name: StateName;
+}
+
+/** Every screen state of the app: a new screen is one row here, naming its file. */
+const STATE_ROWS = [
   {
     name: 'app.dash',
     url: '/dash',
@@ -29,6 +34,7 @@ export const STATES: readonly StateDef[] = [
     // the shop's own name, not translated
     title: { text: Shop.name },
     back: 'never',
+    screen: 'catalogue/HomeScreen.vue',
   },
   {
     name: 'quicksearch',
@@ -36,14 +42,16 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: null,
     back: 'auto',
+    screen: 'catalogue/QuickSearchScreen.vue',
   },
-  { name: 'app.faq', url: '/faq', kept: true, title: { key: 'FAQ' }, back: 'auto' },
+  { name: 'app.faq', url: '/faq', kept: true, title: { key: 'FAQ' }, back: 'auto', screen: 'content/FaqScreen.vue' },
   {
     name: 'app.about',
     url: '/about',
     kept: true,
     title: { key: 'ABOUT_TITLE' },
     back: 'auto',
+    screen: 'content/AboutScreen.vue',
   },
   {
     name: 'app.contact',
@@ -51,6 +59,7 @@ export const STATES: readonly StateDef[] = [
     kept: true,
     title: { key: 'CONTACT_TITLE' },
     back: 'auto',
+    screen: 'content/ContactScreen.vue',
   },
   {
     name: 'app.login',
@@ -58,6 +67,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'TXT_LOGIN' },
     back: 'auto',
+    screen: 'accounts/LoginScreen.vue',
   },
   {
     name: 'app.register',
@@ -65,6 +75,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'TXT_CREATE_ACCOUNT' },
     back: 'auto',
+    screen: 'accounts/RegisterScreen.vue',
   },
   {
     name: 'app.cart',
@@ -72,6 +83,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'CART_TITLE' },
     back: 'auto',
+    screen: 'cart/CartScreen.vue',
   },
   {
     name: 'app.account',
@@ -79,6 +91,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'ACCOUNT_TITLE' },
     back: 'auto',
+    screen: 'accounts/AccountScreen.vue',
   },
   {
     name: 'app.editaccount',
@@ -86,6 +99,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'EDIT_ACCOUNT_TITLE' },
     back: 'auto',
+    screen: 'accounts/EditAccountScreen.vue',
   },
   {
     name: 'app.editbilling',
@@ -93,6 +107,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'EDIT_BILLING_TITLE' },
     back: 'auto',
+    screen: 'accounts/AddressEditorScreen.vue',
   },
   {
     name: 'app.editshipping',
@@ -100,6 +115,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'EDIT_SHIPPING_TITLE' },
     back: 'auto',
+    screen: 'accounts/AddressEditorScreen.vue',
   },
   {
     name: 'app.orders',
@@ -107,6 +123,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'ORDER_TITLE' },
     back: 'never',
+    screen: 'checkout/OrdersScreen.vue',
   },
   {
     name: 'app.order-detail',
@@ -114,6 +131,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { param: 'id', prefix: 'Order #' },
     back: 'auto',
+    screen: 'checkout/OrderDetailScreen.vue',
   },
   {
     name: 'app.checkout',
@@ -121,6 +139,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'CHECKOUT_TITLE' },
     back: 'auto',
+    screen: 'checkout/CheckoutScreen.vue',
   },
   {
     name: 'app.confirm',
@@ -128,6 +147,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'CONFIRM_TITLE' },
     back: 'auto',
+    screen: 'checkout/ConfirmScreen.vue',
   },
   {
     name: 'app.thanks',
@@ -135,6 +155,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'THANKS_TITLE' },
     back: 'never',
+    screen: 'checkout/ThanksScreen.vue',
   },
   {
     name: 'app.category',
@@ -142,6 +163,7 @@ export const STATES: readonly StateDef[] = [
     kept: true,
     title: { param: 'title' },
     back: 'auto',
+    screen: 'catalogue/CategoryScreen.vue',
   },
   {
     name: 'app.product',
@@ -149,6 +171,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'PRODUCT_TITLE' },
     back: 'always',
+    screen: 'catalogue/ProductScreen.vue',
   },
   {
     name: 'app.wish',
@@ -156,6 +179,7 @@ export const STATES: readonly StateDef[] = [
     kept: false,
     title: { key: 'WISH_TITLE' },
     back: 'auto',
+    screen: 'cart/WishScreen.vue',
   },
   {
     name: 'app.blog',
@@ -163,6 +187,7 @@ export const STATES: readonly StateDef[] = [
     kept: true,
     title: { key: 'BLOG_TITLE' },
     back: 'auto',
+    screen: 'content/BlogScreen.vue',
   },
   {
     name: 'app.blog-detail',
@@ -170,6 +195,7 @@ export const STATES: readonly StateDef[] = [
     kept: true,
     title: { key: 'BLOG_DETAIL_TITLE' },
     back: 'auto',
+    screen: 'content/BlogDetailScreen.vue',
   },
   {
     name: 'app.settings',
@@ -177,8 +203,14 @@ export const STATES: readonly StateDef[] = [
     kept: true,
     title: { key: 'SETTINGS_TITLE' },
     back: 'auto',
+    screen: 'settings/SettingsScreen.vue',
   },
-];
+] as const satisfies readonly StateRow[];
+
+/** Names of the app's screen states. */
+export type StateName = (typeof STATE_ROWS)[number]['name'];
+
+export const STATES: readonly StateDef[] = STATE_ROWS;
 
 export const DEFAULT_URL = '/app/dash';
 

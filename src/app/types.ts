@@ -1,4 +1,5 @@
 import type { DictKey } from '@/i18n/en';
+import type { StateName } from './states';
 
 /** A store category as the side menu and the home strip show it. */
 export interface CategoryEntry {
@@ -33,61 +34,61 @@ export interface StoreInfo {
 export type OverlayContent =
   { kind: 'hidden' } | { kind: 'loading' } | { kind: 'success'; text: string } | { kind: 'error'; text: string };
 
-/** The shell's view model and operations that every screen inside the shell reads and calls. */
-export interface ShellContext {
-  appname: string;
-  appversion: string;
-  homeSlider: boolean;
-  store?: StoreInfo;
-  format?: string;
-  decimal?: number;
-  categories: CategoryEntry[];
-  totalCartItem: number;
-  user: UserSnapshot;
-  shownGroup: CategoryEntry | number | null;
-  overlay: OverlayContent;
-  menuOpen: boolean;
-
-  updateCart(): void;
+/** The one overlay as a screen uses it: its own wait, and feedback that replaces whatever the overlay shows. */
+export interface ScreenOverlay {
   showLoading(): void;
   hideLoading(): void;
   showSuccess(text: string, ms?: number): void;
   showError(text: string, ms?: number): void;
-  /** Asks again for what the shell failed to get at start-up (store index, categories); nothing else. */
-  retryStartup(): void;
-  doLogout(): void;
-  rateApp(): void;
-  toggleGroup(group: CategoryEntry | number): void;
-  isGroupShown(group: CategoryEntry | number): boolean;
+}
+
+/** Who is logged in, as the shell read it after the last navigation. */
+export interface ShellUser {
+  user: UserSnapshot;
+}
+
+/** The top bar's count of cart items. */
+export interface CartBadge {
+  totalCartItem: number;
+  /** Counts the stored cart again, for a screen that changed it without navigating. */
+  updateCart(): void;
+}
+
+/** The store's currency and the money display; undefined until the store info has come. */
+export interface MoneyFormat {
+  store?: StoreInfo;
+  format?: string;
+  decimal?: number;
   /** The money display as markup: rounded to `decimal`, grouped in thousands, `format` in front. */
   money(amount: unknown): string;
 }
 
-/** Names of the app's screen states. */
-export type StateName =
-  | 'app.dash'
-  | 'quicksearch'
-  | 'app.faq'
-  | 'app.about'
-  | 'app.contact'
-  | 'app.login'
-  | 'app.register'
-  | 'app.cart'
-  | 'app.account'
-  | 'app.editaccount'
-  | 'app.editbilling'
-  | 'app.editshipping'
-  | 'app.orders'
-  | 'app.order-detail'
-  | 'app.checkout'
-  | 'app.confirm'
-  | 'app.thanks'
-  | 'app.category'
-  | 'app.product'
-  | 'app.wish'
-  | 'app.blog'
-  | 'app.blog-detail'
-  | 'app.settings';
+export interface StartupRetry {
+  /** Asks again for what the shell failed to get at start-up (store index, categories); nothing else. */
+  retryStartup(): void;
+}
+
+/** The side menu: the category tree with its open group, and the menu's own actions. */
+export interface ShellMenu {
+  categories: CategoryEntry[];
+  shownGroup: CategoryEntry | number | null;
+  menuOpen: boolean;
+  doLogout(): void;
+  rateApp(): void;
+  toggleGroup(group: CategoryEntry | number): void;
+  isGroupShown(group: CategoryEntry | number): boolean;
+}
+
+/** The shell's view model, made by `AppCtrl`: each screen's controller takes the parts above that it uses. */
+export interface ShellContext extends ScreenOverlay, ShellUser, CartBadge, MoneyFormat, StartupRetry, ShellMenu {
+  appname: string;
+  appversion: string;
+  homeSlider: boolean;
+  overlay: OverlayContent;
+}
+
+/** Names of the app's screen states: one per row of the state table. */
+export type { StateName };
 
 export interface GoOptions {
   /** Navigate even when the target is the current state. */

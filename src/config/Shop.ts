@@ -65,6 +65,8 @@ export interface ShopSettings {
   /** AdMob ad units of the banner and the interstitial. */
   AdMobBannerId?: string;
   AdMobInterstitialId?: string;
+  /** AdMob's test ads instead of real ones: on while a build is tried out, off in a shop's release. */
+  AdMobTesting: boolean;
   /** The confirmation screen's payment policy: the store's own short paragraphs, shown as a bulleted list. */
   paymentPolicy: readonly string[];
   /** Store identifiers for the rating prompt. */
@@ -311,6 +313,7 @@ export function makeShop(env: Env): Readonly<ShopSettings> {
     paymentPolicy: table(env, 'paymentPolicy', DEFAULT_PAYMENT_POLICY).filter((p) => typeof p === 'string'),
     AdMobBannerId: text(env, 'AdMobBannerId'),
     AdMobInterstitialId: text(env, 'AdMobInterstitialId'),
+    AdMobTesting: flag(env, 'AdMobTesting', false),
     RateIosAppId: text(env, 'RateIosAppId'),
     RateAndroidPackage: text(env, 'RateAndroidPackage'),
     storeAddress: lines(env, 'storeAddress', DEFAULT_STORE_ADDRESS),

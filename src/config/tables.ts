@@ -1,18 +1,14 @@
 import type { ShopSettings } from './Shop';
+import { LANGUAGES, type LangCode } from '../i18n/languages';
+
+export type { LangCode };
 
 export interface LangRow {
   code: LangCode;
   text: string;
 }
-export type LangCode = 'en' | 'ar' | 'pt' | 'de' | 'hi';
 
-export const listLang: readonly LangRow[] = Object.freeze([
-  { code: 'en', text: 'English' },
-  { code: 'ar', text: 'Arabic' },
-  { code: 'pt', text: 'Portuguese' },
-  { code: 'de', text: 'German' },
-  { code: 'hi', text: 'Hindi' },
-]);
+export const listLang: readonly LangRow[] = Object.freeze(LANGUAGES.map(({ code, text }) => ({ code, text })));
 
 export interface AdOptions {
   publisherId?: string;
@@ -31,7 +27,7 @@ export function adOptions(shop: ShopSettings): Readonly<AdOptions> {
     bannerAtTop: false,
     overlap: false,
     offsetTopBar: false,
-    isTesting: true,
+    isTesting: shop.AdMobTesting,
     autoShow: true,
   });
 }

@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { ScriptedTransport } from '@/testing/fakeTransport';
 import { AccountCtrl } from './accounts/AccountCtrl';
 import { EditAccountCtrl } from './accounts/EditAccountCtrl';
-import { EditBillingCtrl } from './accounts/EditBillingCtrl';
-import { EditShippingCtrl, SHIPPING_LOAD_FAILURE } from './accounts/EditShippingCtrl';
+import { AddressEditorCtrl } from './accounts/AddressEditorCtrl';
+import { BILLING_ADDRESS, SHIPPING_ADDRESS, SHIPPING_LOAD_FAILURE } from './accounts/addressKinds';
 import { customerWorld, storedCustomer, t } from '@/testing/customerFakes';
 import { OrdersCtrl } from './checkout/OrdersCtrl';
 import { OrderDetailCtrl } from './checkout/OrderDetailCtrl';
 import { CountryPicker } from './checkout/CountryPicker';
-import { getJson } from '@/services/Data';
+import { getJson } from '@/services/documents';
 
 interface Screen {
   vm: { status: string };
@@ -38,12 +38,12 @@ const screens: Record<string, Open> = {
   },
   'billing editor': () => {
     const w = customerWorld();
-    const screen = new EditBillingCtrl(w);
+    const screen = new AddressEditorCtrl(w, BILLING_ADDRESS);
     return { screen, transport: w.transport, answer: customerAnswer(w.transport), shown: () => screen.vm.u.city };
   },
   'shipping editor': () => {
     const w = customerWorld();
-    const screen = new EditShippingCtrl(w);
+    const screen = new AddressEditorCtrl(w, SHIPPING_ADDRESS);
     return { screen, transport: w.transport, answer: customerAnswer(w.transport), shown: () => screen.vm.u.city };
   },
   'order list': () => {
@@ -90,7 +90,7 @@ describe.each(Object.entries(screens))('%s', (_, open) => {
 
 it('the shipping editor says its own load failure where the form would be', async () => {
   const w = customerWorld();
-  const ctrl = new EditShippingCtrl(w);
+  const ctrl = new AddressEditorCtrl(w, SHIPPING_ADDRESS);
   await w.transport.fail(0);
   expect(ctrl.failure).toBe(SHIPPING_LOAD_FAILURE);
 });

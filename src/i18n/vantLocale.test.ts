@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from 'vant';
 import enUS from 'vant/es/locale/lang/en-US';
-import type { LangCode } from '@/config/tables';
-import { applyVantLocale, vantLocales } from './vantLocale';
+import { applyVantLocale } from './vantLocale';
+import { LANGUAGES } from './languages';
 
 /** Every leaf of a messages object with its path, arrays and functions kept whole. */
 function leaves(messages: object, prefix = ''): [string, unknown][] {
@@ -20,10 +20,10 @@ const shape = (messages: object) =>
     .sort();
 
 describe('Vant messages', () => {
-  it.each<LangCode>(['en', 'ar', 'pt', 'de', 'hi'])(
+  it.each(LANGUAGES.map((row) => [row.code, row] as const))(
     '%s has exactly the keys of Vant en-US, none empty',
-    async (code) => {
-      const { messages } = await vantLocales[code]();
+    async (_, row) => {
+      const { messages } = await row.vant();
       expect(shape(messages)).toEqual(shape(enUS));
       expect(leaves(messages).filter(([, v]) => v === '')).toEqual([]);
     },

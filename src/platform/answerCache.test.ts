@@ -9,7 +9,6 @@ import {
 } from './answerCache';
 import { Connectivity, type OnlineSource } from './connectivity';
 import { flush, ScriptedTransport } from '@/testing/fakeTransport';
-import { NoAnswer } from './http';
 import { createWC } from '@/services/WC';
 import { AuthService } from '@/services/AuthService';
 import { MirroredStore, Records } from './storage';
@@ -54,9 +53,9 @@ function setup(opts: { store?: AnswerStore; entries?: number; bytes?: number } =
   });
   /** GETs a store path and reports its body or the error. */
   const get = (path: string) =>
-    new Promise<{ err: unknown; body: string | undefined }>((resolve) =>
-      wc.api().get(path, (err, _res, body) => resolve({ err, body })),
-    );
+    wc
+      .send('GET', path)
+      .then((a) => (a.ok ? { err: null, body: JSON.stringify(a.answer) } : { err: a.failure, body: undefined }));
   return { net, store: memory, window, connectivity, transport, wc, get };
 }
 
@@ -131,7 +130,7 @@ describe('what is kept', () => {
     await t.net.answer('orders', { orders: [{ id: 1 }] });
     await t.net.answer('customers/email', { customer: { id: 5 } });
     await Promise.all(reads);
-    const put = new Promise<void>((resolve) => t.wc.api().put('customers/5', { customer: {} }, () => resolve()));
+    const put = t.wc.send('PUT', 'customers/5', { customer: {} });
     await t.net.answer('customers/5', { customer: { id: 5 } });
     await put;
     const records = new Records(MirroredStore.memory({}), 'x');
@@ -202,7 +201,7 @@ describe('bad input', () => {
     expect(await read).toEqual({ err: null, body: '{"product":{"id":4}}' });
     const again = t.get('products/4');
     await t.net.fail('products/4');
-    expect((await again).err).toBeInstanceOf(NoAnswer);
+    expect((await again).err).toMatchObject({ kind: 'no-answer' });
   });
 
   it('a kept answer that no longer parses is dropped and the shop asked again', async () => {
@@ -234,10 +233,10 @@ describe('offline', () => {
     const sent = t.net.requests.length;
     expect(await t.get('products/categories')).toEqual({ err: null, body: '{"product_categories":[]}' });
     expect(t.connectivity.state.shownFetchedAt).toBe(2000);
-    const order = new Promise<unknown>((resolve) => t.wc.api().post('orders', { order: {} }, (err) => resolve(err)));
-    expect(await order).toBeInstanceOf(NoAnswer);
+    const order = await t.wc.send('POST', 'orders', { order: {} });
+    expect(order).toEqual({ ok: false, failure: { kind: 'no-answer', reason: 'network' } });
     const coupon = await t.get('coupons/code/X');
-    expect(coupon.err).toBeInstanceOf(NoAnswer);
+    expect(coupon.err).toEqual({ kind: 'no-answer', reason: 'network' });
     expect(t.net.requests.length).toBe(sent);
   });
 

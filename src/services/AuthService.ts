@@ -1,4 +1,5 @@
-import { formBody, isRecord, isSuccess, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
+import { isRecord, parseJson, textValue } from '@/services/storeValues';
+import { formBody, isSuccess, type HttpResponse, type HttpTransport } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 
 export interface Credentials {
@@ -27,10 +28,6 @@ export type LoginFailureReason = 'connection' | 'unreadable' | 'refused';
 export type LoginResult =
   { ok: true; user: PluginUser } | { ok: false; reason: LoginFailureReason; message: string | undefined };
 
-function str(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** Who is logged in: restored from the stored user record at creation, changed by `login` and `logout`. */
 export class AuthService {
   private state = { loggedIn: false, id: '' as string | number, username: '', email: '', name: '' };
@@ -44,10 +41,10 @@ export class AuthService {
   private take(user: PluginUser): void {
     this.state = {
       loggedIn: true,
-      id: typeof user.id === 'number' ? user.id : str(user.id),
-      username: str(user.username),
-      email: str(user.email),
-      name: `${str(user.firstname)} ${str(user.lastname)}`,
+      id: typeof user.id === 'number' ? user.id : textValue(user.id),
+      username: textValue(user.username),
+      email: textValue(user.email),
+      name: `${textValue(user.firstname)} ${textValue(user.lastname)}`,
     };
   }
 

@@ -1,5 +1,5 @@
 import type { HttpTransport } from '@/platform/http';
-import { getJson } from './Data';
+import { getJson } from './documents';
 import type { BlogService } from './types';
 
 /** Documents at an absolute address (the blog). */

@@ -1,5 +1,5 @@
 import type { HttpTransport } from '@/platform/http';
-import { getJson } from './Data';
+import { getJson } from './documents';
 
 /** The country list service: "countries" under its base address (the setting `CountryListURL`). */
 export function countryListFetch(baseUrl: string | undefined, transport: HttpTransport): () => Promise<unknown> {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedTransport } from '@/testing/fakeTransport';
-import { NoAnswer } from '@/platform/http';
 import { createBlog } from './Blog';
 import { createData } from './Data';
 
@@ -17,10 +16,25 @@ describe('Data and Blog', () => {
 
   it.each([
     ['a 2xx JSON answer resolves with it', 200, '[{"img":"a.svg"}]', { resolves: [{ img: 'a.svg' }] }],
-    ['an error answer rejects with its parsed body', 404, '{"error":"missing"}', { rejects: { error: 'missing' } }],
-    ['an error answer that is not JSON rejects with its text', 500, '<h1>Oops</h1>', { rejects: '<h1>Oops</h1>' }],
-    ['a 2xx answer that is not JSON rejects with its text', 200, '[{"img":', { rejects: '[{"img":' }],
-    ['an empty 2xx answer rejects', 200, '', { rejects: '' }],
+    [
+      'an error answer rejects with its status and parsed body',
+      404,
+      '{"error":"missing"}',
+      { rejects: { kind: 'status', status: 404, body: { error: 'missing' } } },
+    ],
+    [
+      'an error answer that is not JSON rejects with its status and text',
+      500,
+      '<h1>Oops</h1>',
+      { rejects: { kind: 'status', status: 500, body: '<h1>Oops</h1>' } },
+    ],
+    [
+      'a 2xx answer that is not JSON rejects as unreadable, with its text',
+      200,
+      '[{"img":',
+      { rejects: { kind: 'unreadable', body: '[{"img":' } },
+    ],
+    ['an empty 2xx answer rejects as unreadable', 200, '', { rejects: { kind: 'unreadable', body: '' } }],
   ])('%s', async (_, status, body, outcome) => {
     const t = new ScriptedTransport();
     const result = createData({ baseUrl: 'http://shop.example/', transport: t }).get('doc');
@@ -29,10 +43,10 @@ describe('Data and Blog', () => {
     else await expect(result).rejects.toEqual(outcome.rejects);
   });
 
-  it('rejects with the NoAnswer when none came', async () => {
+  it('rejects with no answer when none came', async () => {
     const t = new ScriptedTransport();
     const result = createBlog({ transport: t }).get('http://shop.example/api/get_recent_posts/?page=1');
     await t.fail(0);
-    await expect(result).rejects.toBeInstanceOf(NoAnswer);
+    await expect(result).rejects.toEqual({ kind: 'no-answer', reason: 'network' });
   });
 });

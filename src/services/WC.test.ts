@@ -3,24 +3,24 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../../demo-store/demoKeys';
 import { startDemoStore, type DemoStore } from '../../demo-store/server';
 import { ScriptedTransport } from '@/testing/fakeTransport';
-import { NoAnswer, encodeValue, fetchTransport, type HttpTransport } from '@/platform/http';
+import { encodeValue, fetchTransport, type HttpTransport } from '@/platform/http';
 import { createWC, type WCOptions } from './WC';
-
-type Outcome = { err: unknown; res: unknown; body: string | undefined };
+import type { StoreAnswer } from './answers';
 
 function call(
   wc: ReturnType<typeof createWC>,
   method: 'get' | 'post' | 'put',
   path: string,
   body?: object,
-): Promise<Outcome> {
-  return new Promise((resolve) => {
-    const done = (err: unknown, res: unknown, text?: string) => resolve({ err, res, body: text });
-    const api = wc.api();
-    if (method === 'get') api.get(path, done);
-    else api[method](path, body ?? {}, done);
-  });
+): Promise<StoreAnswer> {
+  return wc.send(
+    method === 'get' ? 'GET' : method === 'post' ? 'POST' : 'PUT',
+    path,
+    method === 'get' ? undefined : (body ?? {}),
+  );
 }
+
+const NO_ANSWER = { ok: false, failure: { kind: 'no-answer', reason: 'network' } };
 
 const SECRET = 'cs_test_secret';
 const options = (transport: HttpTransport, extra: Partial<WCOptions> = {}): WCOptions => ({
@@ -34,7 +34,7 @@ const options = (transport: HttpTransport, extra: Partial<WCOptions> = {}): WCOp
 });
 
 describe('WC with a scripted transport', () => {
-  it('completes with the body of any answer that came, and with a NoAnswer and no body when none came', async () => {
+  it('reads any answer that came, the refusal of a failing status included, and says when none came', async () => {
     const t = new ScriptedTransport();
     const wc = createWC(options(t));
     const ok = call(wc, 'get', 'products');
@@ -43,27 +43,38 @@ describe('WC with a scripted transport', () => {
     await t.answer(/coupons/, { errors: [{ code: 'c', message: 'm' }] }, 401);
     await t.fail(/orders\/1/);
     await t.answer(/products/, '{"products":[]}');
-    expect(await ok).toEqual({ err: null, res: undefined, body: '{"products":[]}' });
-    expect(await refused).toEqual({ err: null, res: undefined, body: '{"errors":[{"code":"c","message":"m"}]}' });
-    const l = await lost;
-    expect([l.err instanceof NoAnswer, l.body]).toEqual([true, undefined]);
+    expect(await ok).toEqual({ ok: true, answer: { products: [] } });
+    expect(await refused).toEqual({ ok: false, failure: { kind: 'refused', code: 'c', message: 'm' } });
+    expect(await lost).toEqual(NO_ANSWER);
   });
 
-  it.each<[string, unknown, number, string | undefined]>([
-    ['a 201 with its envelope', { order: { id: 5 } }, 201, '{"order":{"id":5}}'],
-    ['a 500 whose body holds products', { products: [{ id: 1 }] }, 500, undefined],
+  it.each<[string, unknown, number, StoreAnswer]>([
+    ['a 201 with its envelope', { order: { id: 5 } }, 201, { ok: true, answer: { order: { id: 5 } } }],
+    [
+      'a 500 whose body holds products',
+      { products: [{ id: 1 }] },
+      500,
+      { ok: false, failure: { kind: 'status', status: 500 } },
+    ],
     [
       'a 404 refusal beside other fields',
       { errors: [{ message: 'No' }], products: [] },
       404,
-      '{"errors":[{"message":"No"}]}',
+      { ok: false, failure: { kind: 'refused', message: 'No' } },
     ],
-    ['a 502 page of the host', '<html>Bad gateway</html>', 502, undefined],
+    [
+      'a 502 page of the host',
+      '<html>Bad gateway</html>',
+      502,
+      { ok: false, failure: { kind: 'status', status: 502 } },
+    ],
+    ['an empty 2xx answer', '', 200, { ok: false, failure: { kind: 'no-answer', reason: 'empty' } }],
+    ['a 2xx answer that is no envelope', '[1]', 200, { ok: false, failure: { kind: 'unreadable' } }],
   ])('only a 2xx answer counts: %s', async (_, body, status, read) => {
     const t = new ScriptedTransport();
     const done = call(createWC(options(t)), 'get', 'products');
     await t.answer(0, body, status);
-    expect(await done).toEqual({ err: null, res: undefined, body: read });
+    expect(await done).toEqual(read);
   });
 
   it('sends bodies as JSON and keeps the secret out of an error that quotes the address', async () => {
@@ -77,8 +88,8 @@ describe('WC with a scripted transport', () => {
     });
     const leaky: HttpTransport = { send: (r) => Promise.reject(new Error(`failed: ${r.url} ${SECRET}`)) };
     const out = await call(createWC(options(leaky, { baseUrl: 'https://shop.example/' })), 'get', 'products');
-    expect(out.err).toBeInstanceOf(NoAnswer);
-    expect(String((out.err as Error).message)).not.toContain(SECRET);
+    expect(out).toEqual(NO_ANSWER);
+    expect(JSON.stringify(out)).not.toContain(SECRET);
   });
 
   const HTTPS = 'https://shop.example/';
@@ -183,7 +194,13 @@ describe('WC against the demo store', () => {
       transport: fetchTransport(5000),
       ...extra,
     });
-  const parsed = (o: Outcome) => JSON.parse(o.body ?? 'null') as Record<string, unknown>;
+  /** The answer's envelope, or the refusal as the store sent it. */
+  const parsed = (a: StoreAnswer): Record<string, unknown> =>
+    a.ok
+      ? a.answer
+      : a.failure.kind === 'refused'
+        ? { errors: [{ code: a.failure.code, message: a.failure.message }] }
+        : {};
 
   beforeAll(async () => {
     store = await startDemoStore({ port: 0 });
@@ -204,7 +221,7 @@ describe('WC against the demo store', () => {
     ['letters outside ASCII', 'café'],
   ])('a signed search for %s is accepted', async (_, text) => {
     const out = await call(wc(), 'get', `products?filter[q]=${encodeValue(text)}&fields=id,title`);
-    expect(out.err).toBeNull();
+    expect(out.ok).toBe(true);
     expect(parsed(out)).toHaveProperty('products');
   });
 
@@ -276,10 +293,9 @@ describe('WC against the demo store', () => {
     expect(parsed(stale)).toEqual(refusal('Invalid timestamp.'));
   });
 
-  it('completes with an error and no body when the store drops the connection', async () => {
+  it('says no answer came when the store drops the connection', async () => {
     store.state.fault({ match: 'products/categories', kind: 'no-answer', ms: 10 });
     const out = await call(wc(), 'get', 'products/categories');
-    expect(out.err).toBeInstanceOf(NoAnswer);
-    expect(out.body).toBeUndefined();
+    expect(out).toEqual(NO_ANSWER);
   });
 });

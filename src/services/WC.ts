@@ -1,7 +1,7 @@
 import { NoAnswer, basicAuth, encodeValue, type HttpRequest, type HttpTransport } from '@/platform/http';
 import { oauthSignature, randomNonce, wireText } from './oauth';
-import type { ApiClient, Completion, WCService } from './types';
-import { storeAnswerBody } from './answers';
+import type { WCService } from './types';
+import { readStoreAnswer, type StoreAnswer } from './answers';
 
 export interface WCOptions {
   /** The store's base URL (the setting `URL`), ending with "/". */
@@ -39,48 +39,41 @@ export function createWC(options: WCOptions): WCService {
     now: options.now ?? Date.now,
     nonce: options.nonce ?? randomNonce,
   };
-  return { api: () => new StoreApiClient(config) };
+  const client = new StoreApiClient(config);
+  return { send: (method, path, body) => client.request(method, path, body) };
 }
 
 type Config = Required<WCOptions> & { root: string; secure: boolean };
 
-class StoreApiClient implements ApiClient {
+class StoreApiClient {
   constructor(private readonly config: Config) {}
 
-  get(path: string, done: Completion): void {
-    this.send('GET', path, undefined, done);
+  /** Sends one request and reads its answer; never rejects: no answer is a failure like any other. */
+  async request(method: HttpRequest['method'], path: string, body?: object): Promise<StoreAnswer> {
+    const request = this.build(method, path, body);
+    if (!request) return { ok: false, failure: { kind: 'no-answer', reason: 'network' } };
+    try {
+      return readStoreAnswer(await this.config.transport.send(request));
+    } catch (err) {
+      return { ok: false, failure: { kind: 'no-answer', reason: err instanceof NoAnswer ? err.reason : 'network' } };
+    }
   }
 
-  post(path: string, body: object, done: Completion): void {
-    this.send('POST', path, body, done);
-  }
-
-  put(path: string, body: object, done: Completion): void {
-    this.send('PUT', path, body, done);
-  }
-
-  private send(method: HttpRequest['method'], path: string, body: object | undefined, done: Completion): void {
-    let request: HttpRequest;
+  /** The signed request; undefined for a body that cannot be written as JSON, which is never sent. */
+  private build(method: HttpRequest['method'], path: string, body: object | undefined): HttpRequest | undefined {
     try {
       const headers: Record<string, string> = {};
       if (this.basic) headers.Authorization = basicAuth(this.config.consumerKey, this.config.consumerSecret);
       if (body !== undefined) headers['Content-Type'] = 'application/json';
-      request = {
+      return {
         method,
         url: this.url(method, path),
         ...(Object.keys(headers).length > 0 ? { headers } : {}),
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       };
     } catch {
-      // A body that cannot be written as JSON is never sent; the caller sees it as a request without answer.
-      queueMicrotask(() => done(new NoAnswer('network'), undefined));
-      return;
+      return undefined;
     }
-    this.config.transport.send(request).then(
-      (res) => done(null, undefined, storeAnswerBody(res)),
-      // Only a NoAnswer is passed on: another error might quote the signed address.
-      (err: unknown) => done(err instanceof NoAnswer ? err : new NoAnswer('network'), undefined),
-    );
   }
 
   /** Over HTTPS the credentials go in the Authorization header unless the build keeps them in the query. */

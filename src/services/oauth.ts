@@ -11,6 +11,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
  * fails for any text holding a quote, a '+', a '%' or a bracket, so the client walks the same road.
  *
  * Texts in this module are byte strings: one UTF-16 unit per byte (0-255), as PHP's strings are bytes.
+ * The demo store's key check (demo-store/legacyAuth.ts) shares no code with this on purpose: the independent check.
  */
 
 type PhpValue = string | PhpArray;

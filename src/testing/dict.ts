@@ -1,9 +1,11 @@
 import type { LangCode } from '@/config/tables';
-import { en, type LangDict } from '@/i18n/en';
-import { ar } from '@/i18n/ar';
-import { pt } from '@/i18n/pt';
-import { de } from '@/i18n/de';
-import { hi } from '@/i18n/hi';
+import type { LangDict } from '@/i18n/en';
+import { LANGUAGES } from '@/i18n/languages';
 
 /** Every dictionary at once, for tests: the app loads each language when it is chosen. */
-export const Dict: Readonly<Record<LangCode, LangDict>> = Object.freeze({ en, ar, pt, de, hi });
+export const Dict: Readonly<Record<LangCode, LangDict>> = Object.freeze(
+  Object.fromEntries(await Promise.all(LANGUAGES.map(async (row) => [row.code, await row.texts()]))) as Record<
+    LangCode,
+    LangDict
+  >,
+);

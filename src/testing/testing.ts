@@ -3,26 +3,27 @@ import { reactive } from 'vue';
 import { vi } from 'vitest';
 import type { HttpTransport } from '@/platform/http';
 import type { Device } from '@/platform/types';
-import type { Completion, WCService } from '@/services/types';
-import { storeAnswerBody } from '@/services/answers';
+import type { WCService } from '@/services/types';
+import { API_ROOT, createWC } from '@/services/WC';
 import type { ShellContext } from '@/app/types';
 import { formatMoney } from '@/app/money';
 
-/** A store client whose requests go to `transport` with the bare API path as their URL. */
+const FAKE_STORE = 'https://shop.test/';
+const FAKE_ROOT = `${FAKE_STORE}${API_ROOT}`;
+
+/**
+ * The app's store client over `transport`, which sees each request with the bare API path as its URL (the
+ * client signs with a header over HTTPS, so no credential stands in the query).
+ */
 export function fakeWC(transport: HttpTransport): WCService {
-  const send = (method: 'GET' | 'POST' | 'PUT', url: string, done: Completion, body?: object) => {
-    transport.send({ method, url, body: body && JSON.stringify(body) }).then(
-      (res) => done(null, undefined, storeAnswerBody(res)),
-      (err) => done(err, undefined, undefined),
-    );
-  };
-  return {
-    api: () => ({
-      get: (path, done) => send('GET', path, done),
-      post: (path, body, done) => send('POST', path, done, body),
-      put: (path, body, done) => send('PUT', path, done, body),
-    }),
-  };
+  const bare = (url: string) =>
+    url.startsWith(FAKE_ROOT) ? url.slice(FAKE_ROOT.length) : url === FAKE_ROOT.slice(0, -1) ? '' : url;
+  return createWC({
+    baseUrl: FAKE_STORE,
+    consumerKey: 'ck_test',
+    consumerSecret: 'cs_test',
+    transport: { send: (request) => transport.send({ ...request, url: bare(request.url) }) },
+  });
 }
 
 export function fakeShell(over: Partial<ShellContext> = {}): ShellContext {

@@ -1,8 +1,9 @@
+import { textValue } from '@/services/storeValues';
 import { reactive } from 'vue';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
-import { loadCustomer, type LoadStatus } from './customer';
+import type { LoadStatus } from './customer';
+import { accountNames, CustomerScreenLoad } from './customerScreen';
 
 /** What the overview shows of the customer. */
 export interface AccountData {
@@ -13,7 +14,7 @@ export interface AccountData {
 }
 
 export interface AccountDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;
@@ -27,32 +28,23 @@ export class AccountCtrl {
     data: undefined as AccountData | undefined,
   });
 
+  private readonly customer: CustomerScreenLoad;
+
   constructor(private readonly deps: AccountDeps) {
-    this.load();
+    this.customer = new CustomerScreenLoad(
+      this.vm,
+      deps,
+      () => deps.t('TXT_CHECK_CONNECT'),
+      (customer) => {
+        this.vm.data = { ...accountNames(customer), username: textValue(customer.username) };
+      },
+    );
+    this.customer.start();
   }
 
   /** The customer could not be had and the shopper asks again. */
   retry(): void {
-    if (this.vm.status === 'failed') this.load();
-  }
-
-  private load(): void {
-    const { shell, wc, t } = this.deps;
-    this.vm.status = 'loading';
-    loadCustomer(shell, wc, (customer) => {
-      if (!customer) {
-        this.vm.status = 'failed';
-        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
-        return;
-      }
-      this.vm.data = {
-        first_name: textValue(customer.first_name),
-        last_name: textValue(customer.last_name),
-        email: textValue(customer.email),
-        username: textValue(customer.username),
-      };
-      this.vm.status = 'done';
-    });
+    this.customer.retry();
   }
 
   editAccount(): void {

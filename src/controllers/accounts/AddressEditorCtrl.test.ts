@@ -2,16 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Dict } from '@/testing/dict';
 import type { DictKey } from '@/i18n/en';
 import { flush, type ScriptedTransport } from '@/testing/fakeTransport';
-import type { AddressEditorCtrl } from './AddressEditorCtrl';
-import { EditBillingCtrl } from './EditBillingCtrl';
-import { EditShippingCtrl } from './EditShippingCtrl';
+import { AddressEditorCtrl } from './AddressEditorCtrl';
+import { BILLING_ADDRESS, SHIPPING_ADDRESS } from './addressKinds';
 import { customerWorld, sentBody, storedCustomer } from '@/testing/customerFakes';
 
 type World = ReturnType<typeof customerWorld>;
 
 const editors: [string, (w: World) => AddressEditorCtrl, 'billing_address' | 'shipping_address'][] = [
-  ['billing', (w) => new EditBillingCtrl(w), 'billing_address'],
-  ['shipping', (w) => new EditShippingCtrl(w), 'shipping_address'],
+  ['billing', (w) => new AddressEditorCtrl(w, BILLING_ADDRESS), 'billing_address'],
+  ['shipping', (w) => new AddressEditorCtrl(w, SHIPPING_ADDRESS), 'shipping_address'],
 ];
 
 async function open(build: (w: World) => AddressEditorCtrl, customer: object = storedCustomer()) {
@@ -33,7 +32,7 @@ describe('the address editors', () => {
   it('billing: the rows in order; the second address line is the same English text in every language', async () => {
     const w = customerWorld();
     w.t = (key: DictKey) => Dict.de[key] ?? '';
-    const ctrl = new EditBillingCtrl(w);
+    const ctrl = new AddressEditorCtrl(w, BILLING_ADDRESS);
     expect(placeholders(ctrl)).toEqual([
       'Vorname',
       'Nachname',
@@ -51,7 +50,7 @@ describe('the address editors', () => {
   it('shipping: no e-mail or phone row; the second address line follows the language', async () => {
     const w = customerWorld();
     w.t = (key: DictKey) => Dict.de[key] ?? '';
-    const ctrl = new EditShippingCtrl(w);
+    const ctrl = new AddressEditorCtrl(w, SHIPPING_ADDRESS);
     expect(placeholders(ctrl)).toEqual([
       'Vorname',
       'Nachname',
@@ -69,7 +68,7 @@ describe('the address editors: captions, autofill and what Save waits for', () =
   it('captions follow the language, even where the placeholder is fixed English; hints name the address', async () => {
     const w = customerWorld();
     w.t = (key: DictKey) => Dict.de[key] ?? '';
-    const ctrl = new EditBillingCtrl(w);
+    const ctrl = new AddressEditorCtrl(w, BILLING_ADDRESS);
     const fields = ctrl.rows.flatMap((r) => (r.kind === 'field' ? [r] : []));
     expect(fields.find((r) => r.name === 'address_2')).toMatchObject({
       placeholder: 'Apartment, suit, unit etc. (optional)',
@@ -87,13 +86,13 @@ describe('the address editors: captions, autofill and what Save waits for', () =
       'address-level1',
       'postal-code',
     ]);
-    const shipping = new EditShippingCtrl(customerWorld());
+    const shipping = new AddressEditorCtrl(customerWorld(), SHIPPING_ADDRESS);
     expect(shipping.rows.find((r) => r.kind === 'field')).toMatchObject({ autocomplete: 'shipping given-name' });
   });
 
   it('names the first field Save waits for, once the address is in', async () => {
     const w = customerWorld();
-    const ctrl = new EditBillingCtrl(w);
+    const ctrl = new AddressEditorCtrl(w, BILLING_ADDRESS);
     expect(ctrl.missingText).toBeUndefined();
     await w.transport.answer(0, { customer: storedCustomer() });
     expect(ctrl.missingText).toBeUndefined();

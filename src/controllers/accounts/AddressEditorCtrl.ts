@@ -1,14 +1,14 @@
+import { isRecord, textValue } from '@/services/storeValues';
 import { reactive } from 'vue';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { DictKey } from '@/i18n/en';
-import { isRecord } from '@/platform/http';
 import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
 import { CountryPicker, type Country, type CountryListFetch } from '@/controllers/checkout/CountryPicker';
 import { CheckedForm, warningText, type FieldChecks } from './formChecks';
 import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from './addressFields';
-import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
+import { CustomerScreenLoad } from './customerScreen';
+import { customerId, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AddressField = AddressFieldName;
 
@@ -54,7 +54,7 @@ export type AddressRecord = Partial<Record<AddressField, string | undefined>> & 
   >;
 
 export interface AddressEditorDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;
@@ -63,26 +63,20 @@ export interface AddressEditorDeps {
   backButton?: Pick<BackButton, 'register'>;
 }
 
-export const requiredField = (name: AddressField, placeholder: DictKey): AddressFieldDef => ({
-  name,
-  placeholder,
-  checks: { required: true },
-  warning: 'TXT_CANT_EMPTY',
-});
-
 /**
  * An address editor: loads the customer's address, checks its fields, picks the country and sends the
  * whole address back, the fields the form does not show included.
  */
-export abstract class AddressEditorCtrl {
+export class AddressEditorCtrl {
   readonly vm: { status: LoadStatus; u: AddressRecord; tmp: { country: string } };
   readonly form: CheckedForm<AddressField>;
   readonly picker: CountryPicker;
   private readonly fields: readonly AddressFieldDef[];
+  private readonly customer: CustomerScreenLoad;
   private saving = false;
   private left = false;
 
-  protected constructor(
+  constructor(
     private readonly deps: AddressEditorDeps,
     private readonly kind: AddressKind,
   ) {
@@ -100,7 +94,14 @@ export abstract class AddressEditorCtrl {
       backButton: deps.backButton,
       onChoose: (country) => this.takeCountry(country),
     });
-    this.load();
+    this.customer = new CustomerScreenLoad(
+      this.vm,
+      deps,
+      () => this.failure,
+      (customer) => this.take(customer[this.kind.envelope]),
+      () => this.left,
+    );
+    this.customer.start();
   }
 
   /** What went wrong with the load, shown where the form would be. */
@@ -110,22 +111,7 @@ export abstract class AddressEditorCtrl {
 
   /** The address could not be had and the shopper asks again. */
   retry(): void {
-    if (this.vm.status === 'failed') this.load();
-  }
-
-  private load(): void {
-    const { shell, wc } = this.deps;
-    this.vm.status = 'loading';
-    loadCustomer(shell, wc, (customer) => {
-      if (this.left) return;
-      if (!customer) {
-        this.vm.status = 'failed';
-        shell.showError(this.failure, 4000);
-        return;
-      }
-      this.take(customer[this.kind.envelope]);
-      this.vm.status = 'done';
-    });
+    this.customer.retry();
   }
 
   private emptyAddress(): AddressRecord {
@@ -201,13 +187,13 @@ export abstract class AddressEditorCtrl {
   doUpdate(): void {
     if (this.disabled || this.saving) return;
     const { shell, wc, nav, t, log } = this.deps;
-    const path = customerPath(shell.user);
-    if (!path) {
+    const id = customerId(shell.user);
+    if (id === undefined) {
       shell.showError(t('TXT_CHECK_CONNECT'), 4000);
       return;
     }
     this.saving = true;
-    putCustomer(wc, path, { [this.kind.envelope]: { ...this.vm.u } }, log, (outcome) => {
+    putCustomer(wc, id, { [this.kind.envelope]: { ...this.vm.u } }, log, (outcome) => {
       this.saving = false;
       if (this.left) return;
       if (outcome.kind === 'saved') nav.go('app.account');

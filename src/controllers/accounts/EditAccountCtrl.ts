@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
 import { CheckedForm } from './formChecks';
-import { customerPath, loadCustomer, putCustomer, saveFailureText, type LoadStatus } from './customer';
+import { accountNames, CustomerScreenLoad } from './customerScreen';
+import { customerId, putCustomer, saveFailureText, type LoadStatus } from './customer';
 
 export type AccountField = 'first_name' | 'last_name' | 'email';
 
 export interface EditAccountDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;
@@ -27,6 +27,7 @@ export class EditAccountCtrl {
     u: { first_name: '', last_name: '', email: '' } as Record<AccountField, string | undefined>,
   });
   readonly form: CheckedForm<AccountField>;
+  private readonly customer: CustomerScreenLoad;
   private saving = false;
   private left = false;
 
@@ -35,31 +36,21 @@ export class EditAccountCtrl {
       { first_name: {}, last_name: {}, email: { required: true, email: true } },
       () => this.vm.u,
     );
-    this.load();
+    this.customer = new CustomerScreenLoad(
+      this.vm,
+      deps,
+      () => deps.t('TXT_CHECK_CONNECT'),
+      (customer) => {
+        this.vm.u = accountNames(customer);
+        this.form.refill();
+      },
+    );
+    this.customer.start();
   }
 
   /** The customer could not be had and the shopper asks again. */
   retry(): void {
-    if (this.vm.status === 'failed') this.load();
-  }
-
-  private load(): void {
-    const { shell, wc, t } = this.deps;
-    this.vm.status = 'loading';
-    loadCustomer(shell, wc, (customer) => {
-      if (!customer) {
-        this.vm.status = 'failed';
-        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
-        return;
-      }
-      this.vm.u = {
-        first_name: textValue(customer.first_name),
-        last_name: textValue(customer.last_name),
-        email: textValue(customer.email),
-      };
-      this.form.refill();
-      this.vm.status = 'done';
-    });
+    this.customer.retry();
   }
 
   /** Save is disabled while the e-mail field fails its checks. */
@@ -73,13 +64,13 @@ export class EditAccountCtrl {
     const { u } = this.vm;
     const sent = { first_name: u.first_name ?? '', last_name: u.last_name ?? '', email: u.email ?? '' };
     shell.showLoading();
-    const path = customerPath(shell.user);
-    if (!path) {
+    const id = customerId(shell.user);
+    if (id === undefined) {
       shell.showError(t('TXT_CHECK_CONNECT'), 4000);
       return;
     }
     this.saving = true;
-    putCustomer(wc, path, sent, log, (outcome) => {
+    putCustomer(wc, id, sent, log, (outcome) => {
       this.saving = false;
       if (this.left) {
         shell.hideLoading();

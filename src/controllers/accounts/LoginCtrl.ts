@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, Translate } from '@/app/types';
 import type { AuthService, LoginResult } from '@/services/AuthService';
 import { loginForm, type CheckedForm, type LoginField } from './formChecks';
 
@@ -14,7 +14,7 @@ export function loginFailureText(result: Extract<LoginResult, { ok: false }>, t:
 }
 
 export interface LoginDeps {
-  shell: Pick<ShellContext, 'showLoading' | 'hideLoading'>;
+  shell: ScreenOverlay;
   auth: Pick<AuthService, 'login'>;
   nav: Pick<Nav, 'go'>;
   t: Translate;

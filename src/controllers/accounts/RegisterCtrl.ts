@@ -1,7 +1,8 @@
+import { isRecord, parseJson } from '@/services/storeValues';
 import { reactive } from 'vue';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, Translate } from '@/app/types';
 import type { DictKey } from '@/i18n/en';
-import { formBody, isRecord, isSuccess, parseJson, type HttpResponse, type HttpTransport } from '@/platform/http';
+import { formBody, isSuccess, type HttpResponse, type HttpTransport } from '@/platform/http';
 import type { AuthService } from '@/services/AuthService';
 import { ALPHANUMERIC, CheckedForm, warningText } from './formChecks';
 
@@ -87,7 +88,7 @@ export const REGISTER_FIELDS: readonly RegisterFieldView[] = [
 ];
 
 export interface RegisterDeps {
-  shell: Pick<ShellContext, 'showLoading' | 'hideLoading'>;
+  shell: ScreenOverlay;
   auth: Pick<AuthService, 'login'>;
   nav: Pick<Nav, 'go'>;
   /** The plugins' own requests go out unsigned, straight through the transport. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ScriptedTransport } from '@/testing/fakeTransport';
 import { AccountCtrl } from './AccountCtrl';
 import { EditAccountCtrl } from './EditAccountCtrl';
-import { EditBillingCtrl } from './EditBillingCtrl';
-import { EditShippingCtrl } from './EditShippingCtrl';
+import { AddressEditorCtrl } from './AddressEditorCtrl';
+import { BILLING_ADDRESS, SHIPPING_ADDRESS } from './addressKinds';
 import { customerWorld, LOGGED_IN } from '@/testing/customerFakes';
 
 type World = ReturnType<typeof customerWorld>;
@@ -19,7 +19,7 @@ const screens: [string, (w: World) => { vm: object }, string, object][] = [
   ],
   [
     'billing editor',
-    (w) => new EditBillingCtrl(w),
+    (w) => new AddressEditorCtrl(w, BILLING_ADDRESS),
     'Error, please check your connection!',
     {
       u: {
@@ -39,7 +39,7 @@ const screens: [string, (w: World) => { vm: object }, string, object][] = [
   ],
   [
     'shipping editor',
-    (w) => new EditShippingCtrl(w),
+    (w) => new AddressEditorCtrl(w, SHIPPING_ADDRESS),
     'Error in connection. Please try again.',
     {
       u: {

@@ -1,8 +1,8 @@
-import type { ShellContext, Translate } from '@/app/types';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
-import { firstError } from '@/services/answers';
+import type { ScreenOverlay, ShellUser, Translate } from '@/app/types';
+import { usableId } from '@/services/storeValues';
 import type { WCService } from '@/services/types';
-import { usableId } from '@/controllers/cart/cartRecord';
+import * as store from '@/services/store';
+import type { StoreResult } from '@/services/store';
 
 /** Where a screen's load stands. */
 export type LoadStatus = 'loading' | 'done' | 'failed';
@@ -10,19 +10,11 @@ export type LoadStatus = 'loading' | 'done' | 'failed';
 export type CustomerRecord = Record<string, unknown>;
 
 /**
- * The store path of the logged-in user's customer record; undefined while nobody is logged in, so that no
- * request goes to "customers/" alone (which lists every customer of the store).
+ * The logged-in user's customer id; undefined while nobody is logged in, so that no request goes to
+ * "customers/" alone (which lists every customer of the store).
  */
-export function customerPath(user: ShellContext['user']): string | undefined {
-  return user.isLogin && usableId(user.id) ? `customers/${encodeValue(user.id)}` : undefined;
-}
-
-/** The `customer` of an answer; undefined for no answer, an empty body, a refusal or anything else. */
-export function customerOf(err: unknown, body: string | undefined): CustomerRecord | undefined {
-  if (err) return undefined;
-  const parsed = parseJson(body);
-  const customer = isRecord(parsed) ? parsed.customer : undefined;
-  return isRecord(customer) ? customer : undefined;
+export function customerId(user: ShellUser['user']): string | number | undefined {
+  return user.isLogin && usableId(user.id) ? user.id : undefined;
 }
 
 /**
@@ -30,20 +22,20 @@ export function customerOf(err: unknown, body: string | undefined): CustomerReco
  * undefined when none came.
  */
 export function loadCustomer(
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading'>,
+  shell: ScreenOverlay & ShellUser,
   wc: WCService,
   done: (customer: CustomerRecord | undefined) => void,
 ): void {
   shell.showLoading();
-  const path = customerPath(shell.user);
-  if (!path) {
+  const id = customerId(shell.user);
+  if (id === undefined) {
     shell.hideLoading();
     done(undefined);
     return;
   }
-  wc.api().get(path, (err, _res, body) => {
+  void store.customer(wc, id).then((answer) => {
     shell.hideLoading();
-    done(customerOf(err, body));
+    done(answer.ok ? answer.value : undefined);
   });
 }
 
@@ -54,15 +46,12 @@ export type SaveOutcome =
   | { kind: 'no-answer' }
   | { kind: 'unreadable' };
 
-export function saveOutcome(err: unknown, body: string | undefined): SaveOutcome {
-  if (err || body === undefined || body === '') return { kind: 'no-answer' };
-  const parsed = parseJson(body);
-  if (!isRecord(parsed)) return { kind: 'unreadable' };
-  const refusal = firstError(parsed);
-  if (refusal !== undefined) {
-    return refusal.trim() !== '' ? { kind: 'refused', message: refusal } : { kind: 'unreadable' };
-  }
-  return isRecord(parsed.customer) ? { kind: 'saved', customer: parsed.customer } : { kind: 'unreadable' };
+export function saveOutcome(answer: StoreResult<CustomerRecord>): SaveOutcome {
+  if (answer.ok) return { kind: 'saved', customer: answer.value };
+  const { failure } = answer;
+  if (failure.kind === 'no-answer' || failure.kind === 'status') return { kind: 'no-answer' };
+  if (failure.kind === 'refused' && failure.message.trim() !== '') return { kind: 'refused', message: failure.message };
+  return { kind: 'unreadable' };
 }
 
 /** The feedback for a save the store did not take. */
@@ -77,13 +66,13 @@ export function saveFailureText(outcome: Exclude<SaveOutcome, { kind: 'saved' }>
  */
 export function putCustomer(
   wc: WCService,
-  path: string,
+  id: string | number,
   customer: object,
   log: (...parts: unknown[]) => void,
   done: (outcome: SaveOutcome) => void,
 ): void {
-  wc.api().put(path, { customer }, (err, _res, body) => {
-    const outcome = saveOutcome(err, body);
+  void store.saveCustomer(wc, id, customer).then((answer) => {
+    const outcome = saveOutcome(answer);
     log('customer update', outcome.kind === 'refused' ? `refused: ${outcome.message}` : outcome.kind);
     done(outcome);
   });

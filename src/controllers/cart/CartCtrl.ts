@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { CartBadge, Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import { loginFailureText } from '@/controllers/accounts/LoginCtrl';
 import type { Decimal } from '@/app/decimal';
 import type { Records } from '@/platform/storage';
@@ -7,7 +7,8 @@ import type { BackButton } from '@/platform/types';
 import type { AuthService } from '@/services/AuthService';
 import { loginForm, type CheckedForm, type LoginField } from '@/controllers/accounts/formChecks';
 import { MODAL } from '@/platform/backButton';
-import { cartTotal, readCart, usableId, writeCart, type CartItem, type CartRow } from './cartRecord';
+import { cartTotal, readCart, writeCart, type CartItem, type CartRow } from './cartRecord';
+import { usableId } from '@/services/storeValues';
 
 /** The minus button is enabled from a quantity of 2 up. */
 export function canDecrease(item: CartItem): boolean {
@@ -15,7 +16,7 @@ export function canDecrease(item: CartItem): boolean {
 }
 
 export interface CartDeps {
-  shell: Pick<ShellContext, 'user' | 'updateCart' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser & CartBadge;
   records: Records;
   auth: Pick<AuthService, 'login'>;
   nav: Pick<Nav, 'go'>;

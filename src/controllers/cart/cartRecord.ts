@@ -1,9 +1,8 @@
 // The cart record ("<name>-cart"): a JSON list of the items bought, in the order first added. This module
 // is the only place that knows its shape: it reads it with field checks, counts it, prices it and writes it.
 import { Decimal, sumOf } from '@/app/decimal';
-import { textValue } from '@/app/plainText';
-import { isRecord } from '@/platform/http';
 import type { Records } from '@/platform/storage';
+import { isRecord, textValue, usableId } from '@/services/storeValues';
 
 /** Name and chosen value of the first and the second attribute of a variation bought. */
 export interface CartVariations {
@@ -37,12 +36,6 @@ export interface CartRow {
   item?: CartItem;
   /** The stored value itself, written back as it stood while the shopper has not changed the row. */
   stored: unknown;
-}
-
-/** A product or variation id: a whole number above 0, or such a number as text. */
-export function usableId(id: unknown): id is number | string {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
-  return typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id);
 }
 
 export function isCartItem(v: unknown): v is CartItem {

@@ -1,5 +1,5 @@
-import { isRecord } from '@/platform/http';
 import type { Records } from '@/platform/storage';
+import { isRecord } from '@/services/storeValues';
 
 /** One entry of the wishlist record, as the heart button made it. */
 export interface WishEntry {

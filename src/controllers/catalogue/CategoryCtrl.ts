@@ -1,6 +1,5 @@
-import { encodeValue } from '@/platform/http';
+import type { ListingQuery } from '@/services/store';
 import { ListingCtrl, type ListingDeps } from './ListingCtrl';
-import { listingQuery } from './listingPaths';
 
 /** The store's category filter from a slug: only its first hyphen becomes a space. */
 export function categoryFilter(slug: string): string {
@@ -18,7 +17,7 @@ export class CategoryCtrl extends ListingCtrl<{ title: string }> {
     this.loadFirstPage();
   }
 
-  protected pagePath(page: number): string {
-    return `products?filter[category]=${encodeValue(this.filter)}&${listingQuery(page)}`;
+  protected pageQuery(page: number): ListingQuery {
+    return { category: this.filter, page };
   }
 }

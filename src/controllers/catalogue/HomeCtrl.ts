@@ -1,14 +1,16 @@
-import type { Completion, DataService } from '@/services/types';
-import type { ShellContext, Translate } from '@/app/types';
+import type { ScreenOverlay, ShellContext, StartupRetry, Translate } from '@/app/types';
+import type { DataService } from '@/services/types';
+import { isMissingDocument } from '@/services/documents';
 import type { HeldAnswer, SlidesOutcome, StartupRequests } from '@/app/startupRequests';
-import { ListingCtrl, type ListingDeps } from './ListingCtrl';
-import { homePagePath, SLIDES_PATH } from './listingPaths';
-import { slidesOf, type Slide } from './listingAnswers';
+import { ListingCtrl, type ListingDeps, type PageAnswer } from './ListingCtrl';
+import { SLIDES_PATH } from './listingPaths';
+import type { ListingQuery } from '@/services/store';
+import { slidesOf, type Slide } from '@/services/catalogueAnswers';
 
-export type { Slide } from './listingAnswers';
+export type { Slide } from '@/services/catalogueAnswers';
 
 export interface HomeDeps extends ListingDeps {
-  shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'retryStartup' | 'homeSlider'>;
+  shell: ScreenOverlay & StartupRetry & Pick<ShellContext, 'homeSlider'>;
   data: DataService;
   t: Translate;
   /** Home's requests sent at start-up, when the app opened on home: taken by the first refresh only. */
@@ -31,9 +33,11 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[]; slidesStatus: Slide
     const { shell, t, data } = this.deps;
     this.vm.slidesStatus = 'loading';
     const done = (outcome: SlidesOutcome) => {
-      this.vm.slidesStatus = outcome.ok ? 'done' : 'failed';
-      if (outcome.ok) {
-        this.vm.slides = slidesOf(outcome.slides);
+      // A site without a slides document (a stock store has none) is a shop without slides, not a failure.
+      const missing = !outcome.ok && isMissingDocument(outcome.error);
+      this.vm.slidesStatus = outcome.ok || missing ? 'done' : 'failed';
+      if (outcome.ok || missing) {
+        this.vm.slides = outcome.ok ? slidesOf(outcome.slides) : [];
         return;
       }
       shell.showError(t('TXT_CHECK_CONNECT'));
@@ -62,13 +66,13 @@ export class HomeCtrl extends ListingCtrl<{ slides: Slide[]; slidesStatus: Slide
     return this.vm.slidesStatus === 'loading' || this.vm.slides.length > 0;
   }
 
-  protected override requestPage(page: number, done: Completion): void {
+  protected override requestPage(page: number, done: (answer: PageAnswer) => void): void {
     // Only the first refresh finds the start-up answer: a later one (pull to refresh) asks the store again.
     if (page === 1 && this.deps.startup?.firstPage?.take(done)) return;
     super.requestPage(page, done);
   }
 
-  protected pagePath(page: number): string {
-    return homePagePath(page);
+  protected pageQuery(page: number): ListingQuery {
+    return { page };
   }
 }

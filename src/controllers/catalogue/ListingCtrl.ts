@@ -1,25 +1,26 @@
 import { markRaw, reactive } from 'vue';
-import { isRecord, parseJson } from '@/platform/http';
-import type { Completion, WCService } from '@/services/types';
-import type { ShellContext } from '@/app/types';
-import { PAGE_SIZE } from './listingPaths';
-import { productSummariesOf, type ProductSummary } from './listingAnswers';
+import type { ScreenOverlay, StartupRetry } from '@/app/types';
+import type { WCService } from '@/services/types';
+import * as store from '@/services/store';
+import { PAGE_SIZE, type ListingQuery, type StoreResult } from '@/services/store';
+import type { ProductSummary } from '@/services/catalogueAnswers';
 
-export type { ProductSummary } from './listingAnswers';
+export type { ProductSummary } from '@/services/catalogueAnswers';
+
+/** A listing page's answer. */
+export type PageAnswer = StoreResult<ProductSummary[]>;
 
 /**
- * The products of a listing answer's `products` list, or undefined when the body holds no such list. The
- * grid only shows the products, so they are kept as plain data: no reactive proxy and no change tracking per
- * field, which would cost several times their size on a list of thousands.
+ * The products of a listing page, or undefined when none came. The grid only shows the products, so they
+ * are kept as plain data: no reactive proxy and no change tracking per field, which would cost several
+ * times their size on a list of thousands.
  */
-export function productsOf(body: string | undefined): ProductSummary[] | undefined {
-  const parsed = parseJson(body);
-  if (!isRecord(parsed) || !Array.isArray(parsed.products)) return undefined;
-  return productSummariesOf(parsed.products).map((p) => markRaw(p));
+function productsOf(answer: PageAnswer): ProductSummary[] | undefined {
+  return answer.ok ? answer.value.map((p) => markRaw(p)) : undefined;
 }
 
 export interface ListingDeps {
-  shell: Pick<ShellContext, 'hideLoading' | 'showLoading' | 'showError' | 'retryStartup'>;
+  shell: ScreenOverlay & StartupRetry;
   wc: WCService;
   log: (...parts: unknown[]) => void;
 }
@@ -61,11 +62,11 @@ export abstract class ListingCtrl<Extra extends object = object> {
     }) as ListingVM & Extra;
   }
 
-  protected abstract pagePath(page: number): string;
+  protected abstract pageQuery(page: number): ListingQuery;
 
   /** Asks the store for a page of the listing. */
-  protected requestPage(page: number, done: Completion): void {
-    this.deps.wc.api().get(this.pagePath(page), done);
+  protected requestPage(page: number, done: (answer: PageAnswer) => void): void {
+    void store.listing(this.deps.wc, this.pageQuery(page)).then(done);
   }
 
   /**
@@ -88,10 +89,10 @@ export abstract class ListingCtrl<Extra extends object = object> {
     this.page = 1;
     this.vm.pageFailed = false;
     const generation = ++this.generation;
-    this.requestPage(1, (err, _res, body) => {
+    this.requestPage(1, (answer) => {
       this.firstInFlight = false;
-      if (err) this.deps.log('listing page 1', err);
-      const products = productsOf(body);
+      if (!answer.ok) this.deps.log('listing page 1', answer.failure);
+      const products = productsOf(answer);
       if (products && generation === this.generation) {
         this.vm.products = products;
         // A short first page is the whole list: nothing more is asked for until the next refresh.
@@ -116,9 +117,9 @@ export abstract class ListingCtrl<Extra extends object = object> {
     const page = this.page;
     const generation = this.generation;
     this.vm.loading = true;
-    this.requestPage(page, (err, _res, body) => {
-      if (err) this.deps.log('listing page', err);
-      const products = productsOf(body);
+    this.requestPage(page, (answer) => {
+      if (!answer.ok) this.deps.log('listing page', answer.failure);
+      const products = productsOf(answer);
       // A page that was asked for before a refresh belongs to the old list: it is dropped.
       if (generation === this.generation) {
         if (products) {

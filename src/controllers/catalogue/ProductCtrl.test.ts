@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptedTransport } from '@/testing/fakeTransport';
 import type { Outcome } from '@/platform/types';
 import { en } from '@/i18n/en';
-import { PRODUCT_FIELDS, ProductCtrl } from './ProductCtrl';
+import { ProductCtrl } from './ProductCtrl';
 import { termSlug } from './variations';
 import type { CartItem } from '@/controllers/cart/cartRecord';
 import { fakeShell, fakeWC } from '@/testing/testing';
@@ -69,7 +69,14 @@ async function open(
 describe('product request', () => {
   it('asks for the product by its encoded id and keeps the record whole', async () => {
     const { ctrl, shell, url } = await open({ product: simple({ total_sales: 3 }) }, { id: '4/2 ?' });
-    expect(url).toBe(`products/4%2F2%20%3F?fields=${PRODUCT_FIELDS}`);
+    const [path, query] = (url ?? '').split('?');
+    expect(path).toBe('products/4%2F2%20%3F');
+    // The store sends only the fields asked for: each one the screen shows, the cart keeps or a choice needs.
+    const fields = new URLSearchParams(query).get('fields')?.split(',');
+    const shown = ['id', 'title', 'permalink', 'price', 'regular_price', 'sale_price', 'on_sale', 'in_stock'];
+    const described = ['images', 'featured_src', 'description', 'short_description', 'total_sales'];
+    const chosen = ['attributes', 'variations', 'related_ids'];
+    expect(fields).toEqual(expect.arrayContaining([...shown, ...described, ...chosen]));
     expect(shell.showLoading).toHaveBeenCalledOnce();
     expect(shell.hideLoading).toHaveBeenCalledOnce();
     expect(shell.showError).not.toHaveBeenCalled();

@@ -1,16 +1,17 @@
-import { plainText, textValue } from '@/app/plainText';
+import { amountOf, flagOf, isRecord, stringOf, textValue, toAmount, usableId } from '@/services/storeValues';
+import { plainText } from '@/app/plainText';
 import { reactive } from 'vue';
-import type { ShellContext, Translate } from '@/app/types';
-import { amountOf, discountPercent, groupThousands, showsSale, toAmount } from '@/app/money';
+import type { CartBadge, MoneyFormat, ScreenOverlay, Translate } from '@/app/types';
+import { discountPercent, groupThousands, showsSale } from '@/app/money';
 import type { DictKey } from '@/i18n/en';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import { MODAL } from '@/platform/backButton';
 import type { Records } from '@/platform/storage';
 import type { BackButton, Device } from '@/platform/types';
 import { fireAndForget } from '@/platform/native';
 import { PLACEHOLDER_IMG } from '@/img/images';
 import type { WCService } from '@/services/types';
-import { addToCart, usableId, type CartItem } from '@/controllers/cart/cartRecord';
+import * as store from '@/services/store';
+import { addToCart, type CartItem } from '@/controllers/cart/cartRecord';
 import { readWishlist, WISH_ADDED_TOAST, WISH_REMOVED_TOAST, type WishEntry } from '@/controllers/cart/wishlist';
 import {
   buildLists,
@@ -23,10 +24,6 @@ import {
   type NamedOption,
   type Variation,
 } from './variations';
-
-export const PRODUCT_FIELDS =
-  'id,title,permalink,featured_src,attributes,description,images,on_sale,price,regular_price,in_stock,related_ids,' +
-  'sale_price,short_description,total_sales,variations';
 
 export interface Picture {
   src?: string;
@@ -67,7 +64,7 @@ export interface ProductRecord {
 export type ModalView = 'zoom';
 
 export interface ProductCtrlDeps {
-  shell: ShellContext;
+  shell: ScreenOverlay & CartBadge & MoneyFormat;
   wc: WCService;
   records: Records;
   device: Pick<Device, 'share' | 'toast'> & { backButton?: Pick<BackButton, 'register'> };
@@ -84,9 +81,6 @@ function picturesOf(v: unknown): Picture[] {
   return v.filter(isRecord).map((pic) => ({ ...pic, src: typeof pic.src === 'string' ? pic.src : undefined }));
 }
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-
 /** The answer's product, kept whole, with every field the screen reads holding the type it is read as. */
 function productOf(raw: Record<string, unknown>): ProductRecord {
   const variations = namedVariations(
@@ -99,13 +93,13 @@ function productOf(raw: Record<string, unknown>): ProductRecord {
     id: amountOf(raw.id),
     // A name of digits may arrive as a number; anything else that is not text reads as no title.
     title: textValue(raw.title) || undefined,
-    permalink: text(raw.permalink),
-    featured_src: text(raw.featured_src),
-    description: text(raw.description),
+    permalink: stringOf(raw.permalink),
+    featured_src: stringOf(raw.featured_src),
+    description: stringOf(raw.description),
     price: amountOf(raw.price),
     regular_price: amountOf(raw.regular_price),
-    on_sale: flag(raw.on_sale),
-    in_stock: flag(raw.in_stock),
+    on_sale: flagOf(raw.on_sale),
+    in_stock: flagOf(raw.in_stock),
     images: picturesOf(raw.images),
     variations,
     dropvars,
@@ -145,16 +139,14 @@ export class ProductCtrl {
   private load(): void {
     const { shell, wc, id, t } = this.deps;
     shell.showLoading();
-    wc.api().get(`products/${encodeValue(id)}?fields=${PRODUCT_FIELDS}`, (err, _res, body) => {
-      const parsed = err ? undefined : parseJson(body);
-      const raw = isRecord(parsed) ? parsed.product : undefined;
+    void store.product(wc, id).then((answer) => {
       shell.hideLoading();
-      if (!isRecord(raw)) {
+      if (!answer.ok) {
         this.vm.status = 'failed';
         shell.showError(t('TXT_CHECK_CONNECT'), 4000);
         return;
       }
-      this.vm.product = productOf(raw);
+      this.vm.product = productOf(answer.value);
       this.vm.status = 'done';
       this.vm.picturesVersion++;
     });
@@ -201,8 +193,8 @@ export class ProductCtrl {
     p.id = amountOf(variation.id);
     p.price = amountOf(variation.price);
     p.regular_price = amountOf(variation.regular_price);
-    p.on_sale = flag(variation.on_sale);
-    p.in_stock = flag(variation.in_stock);
+    p.on_sale = flagOf(variation.on_sale);
+    p.in_stock = flagOf(variation.in_stock);
     // A variation's own picture list replaces the product's, even an empty one.
     if (Array.isArray(variation.image)) p.images = picturesOf(variation.image);
     const [first, second, ...rest] = choicesOf(variation);

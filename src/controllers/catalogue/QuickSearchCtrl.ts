@@ -2,10 +2,9 @@ import { reactive, watch } from 'vue';
 import { plainText } from '@/app/plainText';
 import { searchFold } from '@/app/searchFold';
 import type { Nav, Translate } from '@/app/types';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
-import { firstError } from '@/services/answers';
 import type { KeyboardControl } from '@/platform/types';
 import type { WCService } from '@/services/types';
+import * as store from '@/services/store';
 
 /** One product of a search answer: only its id and title are asked for. */
 export interface SearchResult {
@@ -29,10 +28,6 @@ export interface QuickSearchCtrlDeps {
 }
 
 export const FOCUS_DELAY_MS = 150;
-
-export function searchPath(text: string): string {
-  return `products?filter[q]=${encodeValue(text)}&fields=id,title`;
-}
 
 /**
  * Whether a result is listed for the text: the text occurs in its title or its id, regardless of case and
@@ -77,18 +72,17 @@ export class QuickSearchCtrl {
     }
     this.vm.status = 'loading';
     this.vm.dataSearch = [];
-    this.deps.wc.api().get(searchPath(text), (err, _res, body) => {
+    void store.search(this.deps.wc, text).then((found) => {
       // An answer for a text that is no longer in the field is dropped, whatever order answers come in.
       if (this.vm.pro !== text) return;
-      const parsed = err ? undefined : parseJson(body);
-      if (isRecord(parsed) && Array.isArray(parsed.products)) {
-        this.vm.dataSearch = parsed.products.filter(isRecord);
+      if (found.ok) {
+        this.vm.dataSearch = found.value;
         this.vm.status = 'done';
         return;
       }
       // The rows stay empty, and the screen says why.
-      const refusal = firstError(parsed);
-      this.vm.refusal = refusal?.trim() ? refusal : undefined;
+      const { failure } = found;
+      this.vm.refusal = failure.kind === 'refused' && failure.message.trim() ? failure.message : undefined;
       this.vm.status = 'failed';
     });
   }

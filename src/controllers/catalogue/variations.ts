@@ -1,4 +1,4 @@
-import { isRecord } from '@/platform/http';
+import { isRecord, textOf } from '@/services/storeValues';
 
 /**
  * A variation of a product as the answer holds it: a record whose fields the product screen reads are of
@@ -27,13 +27,6 @@ export interface NamedOption {
 export function sameId(a: unknown, b: unknown): boolean {
   const ok = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
   return ok(a) && ok(b) && String(a) === String(b);
-}
-
-/** A name or option as text; undefined when the store sent none (or something that is not text). */
-export function textOf(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
 }
 
 /** The variation's attribute choices in order, each with its name and option read as text. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getJson } from '@/services/Data';
+import { getJson } from '@/services/documents';
 import { CheckoutCtrl } from './CheckoutCtrl';
 import { cartItem, checkoutWorld, t } from '@/testing/checkoutFakes';
 import type { CartItem } from '@/controllers/cart/cartRecord';

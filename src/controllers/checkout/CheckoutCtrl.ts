@@ -1,21 +1,21 @@
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { priceDecimals } from '@/app/money';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { MoneyFormat, Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
 import { CheckedForm, warningText, type FieldChecks } from '@/controllers/accounts/formChecks';
-import { customerPath } from '@/controllers/accounts/customer';
+import { customerId } from '@/controllers/accounts/customer';
 import { ADDRESS_CAPTION, addressAutocomplete, type AddressFieldName } from '@/controllers/accounts/addressFields';
 import { cartItems, cartTotal, readCart, type CartRow } from '@/controllers/cart/cartRecord';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
 import type { Records } from '@/platform/storage';
 import type { BackButton } from '@/platform/types';
 import type { WCService } from '@/services/types';
+import * as store from '@/services/store';
+import { cameNoAnswer, failureText } from '@/controllers/storeFailure';
 import { CountryPicker, countriesOf, countryName, type Country, type CountryListFetch } from './CountryPicker';
 import { writePendingOrder, type AcceptedCoupon, type PaymentDetails, type ShippingLine } from './pendingOrder';
-import { firstError } from '@/services/answers';
 import { DEFAULT_DECIMALS, orderTotals, type OrderTotals } from './orderBody';
+import { isRecord, textValue } from '@/services/storeValues';
 
 /** The fields of the checkout form, by the names the store's addresses use. */
 export type CheckoutField =
@@ -87,10 +87,7 @@ const SHIP_FIELDS = [
 type Address = Record<string, string | undefined> & Record<string, unknown>;
 
 export interface CheckoutDeps {
-  shell: Pick<
-    ShellContext,
-    'user' | 'store' | 'decimal' | 'money' | 'showLoading' | 'hideLoading' | 'showSuccess' | 'showError'
-  >;
+  shell: ScreenOverlay & ShellUser & MoneyFormat;
   wc: WCService;
   records: Records;
   nav: Pick<Nav, 'go'>;
@@ -224,8 +221,8 @@ export class CheckoutCtrl {
   private prefill(): void {
     const { shell, wc, t } = this.deps;
     // Nobody logged in: no request (a bare "customers/" would list every customer); the screen offers the login.
-    const path = customerPath(shell.user);
-    if (!path) {
+    const id = customerId(shell.user);
+    if (id === undefined) {
       this.vm.status = 'login';
       return;
     }
@@ -236,12 +233,11 @@ export class CheckoutCtrl {
       this.vm.failure = text;
       shell.showError(text, 4000);
     };
-    wc.api().get(path, (err, _res, body) => {
-      if (err) return failed(t('TXT_CHECK_CONNECT'));
-      const answer = parseJson(body);
-      const customer = isRecord(answer) ? answer.customer : undefined;
-      if (!isRecord(customer) || !isRecord(customer.shipping_address) || !isRecord(customer.billing_address)) {
-        return failed(firstError(answer) || t('TXT_BAD_ANSWER'));
+    void store.customer(wc, id).then((answer) => {
+      if (!answer.ok) return failed(failureText(answer.failure, t));
+      const customer = answer.value;
+      if (!isRecord(customer.shipping_address) || !isRecord(customer.billing_address)) {
+        return failed(t('TXT_BAD_ANSWER'));
       }
       // The stored addresses replace the form whole, also over what was typed in the meantime.
       this.vm.ship = textFields(
@@ -323,20 +319,19 @@ export class CheckoutCtrl {
     if (code === '') return;
     shell.showLoading();
     const amount = cartTotal(readCart(records));
-    wc.api().get(`coupons/code/${encodeValue(code)}`, (err, _res, body) => {
-      if (err) {
+    void store.coupon(wc, code).then((answer) => {
+      const failure = answer.ok ? undefined : answer.failure;
+      if (failure && cameNoAnswer(failure)) {
         shell.showError(t('TXT_CHECK_CONNECT'), 4000);
         return;
       }
-      const answer = parseJson(body);
-      const refusal = firstError(answer);
-      const coupon = isRecord(answer) ? answer.coupon : undefined;
       const reject = (text: string, ms: number) => {
         this.vm.tmp.coupon = '';
         shell.showError(text, ms);
       };
-      if (refusal !== undefined) return reject(refusal || t('TXT_BAD_ANSWER'), 2000);
-      if (!isRecord(coupon) || typeof coupon.code !== 'string' || !readableAmount(coupon.amount)) {
+      if (failure?.kind === 'refused') return reject(failure.message || t('TXT_BAD_ANSWER'), 2000);
+      const coupon = answer.ok ? answer.value : undefined;
+      if (!coupon || typeof coupon.code !== 'string' || !readableAmount(coupon.amount)) {
         shell.showError(t('TXT_BAD_ANSWER'), 4000);
         return;
       }

@@ -1,20 +1,21 @@
 import { shallowReactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { priceDecimals } from '@/app/money';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { MoneyFormat, Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { PaymentMethod, ShippingMethod } from '@/config/Shop';
-import { readCart, cartItems, usableId } from '@/controllers/cart/cartRecord';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
+import { readCart, cartItems } from '@/controllers/cart/cartRecord';
 import type { Records } from '@/platform/storage';
-import { firstError } from '@/services/answers';
 import type { CreatedOrder, GatewayLoader, PaymentResult } from '@/services/payments/types';
 import type { WCService } from '@/services/types';
+import * as store from '@/services/store';
+import type { StoreResult } from '@/services/store';
+import { failureText } from '@/controllers/storeFailure';
 import { buildOrder, type OrderBody, type OrderSummary } from './orderBody';
 import { readPendingOrder } from './pendingOrder';
+import { isRecord, textValue, usableId } from '@/services/storeValues';
 
 export interface ConfirmDeps {
-  shell: Pick<ShellContext, 'store' | 'user' | 'decimal' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser & MoneyFormat;
   wc: WCService;
   records: Records;
   nav: Pick<Nav, 'go'>;
@@ -44,9 +45,7 @@ export interface StoreOrderView {
 }
 
 /** The store's answer to POST "orders" when it holds what a payment and the thanks screen need. */
-export function createdOrderOf(answer: unknown): CreatedOrder | undefined {
-  const order = isRecord(answer) ? answer.order : undefined;
-  if (!isRecord(order)) return undefined;
+export function createdOrderOf(order: Record<string, unknown>): CreatedOrder | undefined {
   const { id, total, payment_details: pay } = order;
   if (!usableId(id)) return undefined;
   if (!(typeof total === 'number' || typeof total === 'string') || Decimal.of(total) === undefined) return undefined;
@@ -162,7 +161,7 @@ export class ConfirmCtrl {
       this.pay(this.placed);
       return;
     }
-    deps.wc.api().post('orders', { order: body }, (err, _res, text) => this.created(err, text));
+    void store.createOrder(deps.wc, body).then((answer) => this.created(answer));
   }
 
   /** Goes back to the cart (the way out when there is nothing to place). */
@@ -184,16 +183,14 @@ export class ConfirmCtrl {
     if (this.placed && !this.settled && !this.vm.placing) this.cancel(this.placed);
   }
 
-  private created(err: unknown, text: string | undefined): void {
+  private created(answer: StoreResult<Record<string, unknown>>): void {
     const { t } = this.deps;
-    if (err) return this.fail({ ok: false, text: t('TXT_CHECK_CONNECT'), ms: 4000 });
-    const answer = parseJson(text);
-    const order = createdOrderOf(answer);
+    if (!answer.ok) return this.fail({ ok: false, text: failureText(answer.failure, t), ms: 4000 });
+    const order = createdOrderOf(answer.value);
     if (!order) {
       // An order the app cannot read is never paid: cancelled at once when its id can be read.
-      const id = isRecord(answer) && isRecord(answer.order) ? answer.order.id : undefined;
-      if (usableId(id)) this.setStatus(id, 'cancelled');
-      return this.fail({ ok: false, text: firstError(answer) || t('TXT_BAD_ANSWER'), ms: 4000 });
+      if (usableId(answer.value.id)) this.setStatus(answer.value.id, 'cancelled');
+      return this.fail({ ok: false, text: t('TXT_BAD_ANSWER'), ms: 4000 });
     }
     this.placed = order;
     if (this.left) {
@@ -250,7 +247,7 @@ export class ConfirmCtrl {
   }
 
   private setStatus(id: number | string, status: string, done: () => void = () => undefined): void {
-    this.deps.wc.api().put(`orders/${encodeValue(id)}`, { order: { status } }, () => done());
+    void store.setOrderStatus(this.deps.wc, id, status).then(() => done());
   }
 
   private cancel(order: CreatedOrder): void {

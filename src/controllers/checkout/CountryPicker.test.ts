@@ -15,7 +15,7 @@ const LIST = {
 async function picker() {
   const p = new CountryPicker({
     fetchList: () => Promise.resolve(LIST),
-    shell: { showLoading: vi.fn(), hideLoading: vi.fn(), showError: vi.fn() },
+    shell: { showLoading: vi.fn(), hideLoading: vi.fn(), showSuccess: vi.fn(), showError: vi.fn() },
     t: (k) => k,
     onChoose: vi.fn(),
   });

@@ -1,9 +1,9 @@
 import { markRaw, reactive } from 'vue';
-import type { ShellContext, Translate } from '@/app/types';
-import { isRecord } from '@/platform/http';
+import type { ScreenOverlay, Translate } from '@/app/types';
 import { searchFold } from '@/app/searchFold';
 import { MODAL } from '@/platform/backButton';
 import type { BackButton } from '@/platform/types';
+import { isRecord } from '@/services/storeValues';
 
 /** One country of the country list service. */
 export interface Country {
@@ -35,7 +35,7 @@ export function countryName(list: readonly Country[], code: unknown): string | u
 
 export interface CountryPickerDeps {
   fetchList: CountryListFetch;
-  shell: Pick<ShellContext, 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay;
   t: Translate;
   backButton?: Pick<BackButton, 'register'>;
   /** Takes the chosen country into the owner's address. */

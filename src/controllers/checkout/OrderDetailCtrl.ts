@@ -1,13 +1,11 @@
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
-import { amountOf } from '@/app/money';
-import { textValue } from '@/app/plainText';
-import type { Nav, ShellContext, Translate } from '@/app/types';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
-import { firstError } from '@/services/answers';
-import { usableId } from '@/controllers/cart/cartRecord';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
+import * as store from '@/services/store';
+import { failureText } from '@/controllers/storeFailure';
 import { statusText } from './orderStatus';
+import { amountOf, isRecord, textValue, usableId } from '@/services/storeValues';
 
 /** One line item, as shown. */
 export interface OrderLine {
@@ -49,7 +47,7 @@ export interface OrderView {
 }
 
 export interface OrderDetailDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;
@@ -163,16 +161,14 @@ export class OrderDetailCtrl {
     const { shell, wc, t } = this.deps;
     this.vm.status = 'loading';
     shell.showLoading();
-    wc.api().get(`orders/${encodeValue(this.vm.id)}`, (err, _res, body) => {
-      if (err) return this.failed('failed', t('TXT_CHECK_CONNECT'));
-      const answer = parseJson(body);
-      const order = isRecord(answer) ? answer.order : undefined;
-      if (!isRecord(order)) {
-        const refusal = firstError(answer);
-        return refusal === undefined
-          ? this.failed('failed', t('TXT_BAD_ANSWER'))
-          : this.failed('notfound', refusal || t('ORDER_NOT_FOUND'));
+    void store.order(wc, this.vm.id).then((answer) => {
+      if (!answer.ok) {
+        const { failure } = answer;
+        return failure.kind === 'refused'
+          ? this.failed('notfound', failure.message || t('ORDER_NOT_FOUND'))
+          : this.failed('failed', failureText(failure, t));
       }
+      const order = answer.value;
       if (!usableId(order.customer_id) || Number(order.customer_id) !== Number(shell.user.id))
         return this.failed('notfound', t('ORDER_NOT_FOUND'));
       this.vm.order = orderView(order, t);

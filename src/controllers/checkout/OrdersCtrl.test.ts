@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OrdersCtrl, ORDER_LIST_FIELDS } from './OrdersCtrl';
+import { OrdersCtrl } from './OrdersCtrl';
+import { ORDER_LIST_FIELDS } from '@/services/store';
 import { OrderDetailCtrl } from './OrderDetailCtrl';
 import { orderDate } from './orderDates';
 import { statusText } from './orderStatus';

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
-import type { Nav, ShellContext, Translate } from '@/app/types';
-import { usableId } from '@/controllers/cart/cartRecord';
-import { encodeValue, isRecord, parseJson } from '@/platform/http';
-import { firstError } from '@/services/answers';
+import type { Nav, ScreenOverlay, ShellUser, Translate } from '@/app/types';
 import type { WCService } from '@/services/types';
+import * as store from '@/services/store';
+import { failureText } from '@/controllers/storeFailure';
 import { orderDate } from './orderDates';
-import { amountOf } from '@/app/money';
 import { statusText } from './orderStatus';
+import { amountOf, isRecord, usableId } from '@/services/storeValues';
 
 /** One row of the order list, as shown. */
 export interface OrderRow {
@@ -20,10 +19,8 @@ export interface OrderRow {
   status: string;
 }
 
-export const ORDER_LIST_FIELDS = 'id,created_at,total,line_items,status';
-
 export interface OrdersDeps {
-  shell: Pick<ShellContext, 'user' | 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay & ShellUser;
   wc: WCService;
   nav: Pick<Nav, 'go'>;
   t: Translate;
@@ -73,15 +70,11 @@ export class OrdersCtrl {
     this.asking = true;
     shell.showLoading();
     this.vm.status = 'loading';
-    const path = `customers/${encodeValue(shell.user.id)}/orders?page=1&fields=${ORDER_LIST_FIELDS}`;
-    wc.api().get(path, (err, _res, body) => {
+    void store.customerOrders(wc, shell.user.id).then((answer) => {
       this.asking = false;
-      if (err) return this.failed(t('TXT_CHECK_CONNECT'));
-      const answer = parseJson(body);
-      const orders = isRecord(answer) ? answer.orders : undefined;
       // A failed list keeps what it showed.
-      if (!Array.isArray(orders)) return this.failed(firstError(answer) || t('TXT_BAD_ANSWER'));
-      this.vm.orders = orders.flatMap((o) => rowOf(o, t));
+      if (!answer.ok) return this.failed(failureText(answer.failure, t));
+      this.vm.orders = answer.value.flatMap((o) => rowOf(o, t));
       this.vm.status = 'done';
       shell.hideLoading();
     });

@@ -1,9 +1,8 @@
 // The pending order record ("<name>-order"): what checkout collected, read by the confirmation screen.
 // This module is the only place that knows its shape.
 import { Decimal } from '@/app/decimal';
-import { isRecord } from '@/platform/http';
 import type { Records } from '@/platform/storage';
-import { usableId } from '@/controllers/cart/cartRecord';
+import { isRecord, usableId } from '@/services/storeValues';
 
 export interface PaymentDetails {
   method_id: string;

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
-import { isRecord } from '@/platform/http';
 import type { BlogService } from '@/services/types';
-import type { Nav, ShellContext, Translate } from '@/app/types';
+import type { Nav, ScreenOverlay, Translate } from '@/app/types';
 import { postsOf, postView, type BlogPost, type PostView } from './blogPosts';
+import { isRecord } from '@/services/storeValues';
 
 export interface BlogDeps {
-  shell: Pick<ShellContext, 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay;
   blog: BlogService;
   /** the store's base URL, ending with "/" */
   baseUrl: string;

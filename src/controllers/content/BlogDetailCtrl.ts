@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue';
-import { encodeValue, isRecord } from '@/platform/http';
+import { encodeValue } from '@/platform/http';
 import type { BlogService } from '@/services/types';
-import type { ShellContext, Translate } from '@/app/types';
+import type { ScreenOverlay, Translate } from '@/app/types';
 import { postView, type BlogPost, type PostView } from './blogPosts';
+import { isRecord } from '@/services/storeValues';
 
 export interface BlogDetailDeps {
-  shell: Pick<ShellContext, 'showLoading' | 'hideLoading' | 'showError'>;
+  shell: ScreenOverlay;
   blog: BlogService;
   /** the store's base URL, ending with "/" */
   baseUrl: string;

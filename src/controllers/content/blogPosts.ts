@@ -1,7 +1,6 @@
-import { textValue } from '@/app/plainText';
-import { isRecord } from '@/platform/http';
 import { pictureOr } from '@/img/images';
 import { fullDate, parsePostDate, relativeTime } from './postDates';
+import { isRecord, textValue } from '@/services/storeValues';
 
 /** A post of the site's JSON API, as it came: every field may be missing or of another kind. */
 export type BlogPost = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { textValue } from '@/app/plainText';
+import { textValue } from '@/services/storeValues';
 import type { CreatedOrder } from './types';
 
 /** The buyer of a created order as the gateways show and prefill it. */

@@ -1,4 +1,4 @@
-import { textValue } from '@/app/plainText';
+import { textValue } from '@/services/storeValues';
 import { buyerOf } from '../orderFields';
 import type { CreatedOrder, PaymentGateway } from '../types';
 import { PAYU_CANCELLED, type PayuMoney, type PayuRequest } from './PayuMoney';

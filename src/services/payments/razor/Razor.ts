@@ -1,5 +1,5 @@
-import { textValue } from '@/app/plainText';
-import { basicAuth, encodeValue, formBody, isRecord, isSuccess, parseJson, type HttpTransport } from '@/platform/http';
+import { isRecord, parseJson, textValue } from '@/services/storeValues';
+import { basicAuth, encodeValue, formBody, isSuccess, type HttpTransport } from '@/platform/http';
 import { razorAmount } from '../amounts';
 import { buyerOf } from '../orderFields';
 import type { RazorSettings } from '../settings';

@@ -1,9 +1,8 @@
 // What a build carries of the payment gateways, worked out from its settings when it is built: the code of the
 // gateways in its payment table, the first screens' settings without any gateway's keys, and the page's
 // Content-Security-Policy entries those gateways need.
-import { imageHosts, paymentTable, text, type Env } from '../../config/Shop.ts';
-import { GATEWAY_IDS, type GatewayId } from './gatewayIds.ts';
-import { paypalSettings, razorSettings } from './settings.ts';
+import { imageHosts, paymentTable, text, type Env } from '../src/config/Shop.ts';
+import { GATEWAY_IDS, GATEWAYS, type GatewayId } from '../src/services/payments/gatewayIds.ts';
 
 /** The gateways that the payment table of `env` offers, once each, in the table's order. */
 export function gatewaysOf(env: Env): GatewayId[] {
@@ -13,7 +12,7 @@ export function gatewaysOf(env: Env): GatewayId[] {
 
 /** Settings that belong to a payment gateway: read only by that gateway's code. */
 export function isGatewaySetting(variable: string): boolean {
-  return /^VITE_SHOP_(Razor|payPal|Payu)/.test(variable);
+  return GATEWAYS.some((g) => g.settings.some((start) => variable.startsWith(`VITE_SHOP_${start}`)));
 }
 
 /**
@@ -44,14 +43,11 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
-const PAYPAL_SOURCES = ['https://*.paypal.com', 'https://*.paypalobjects.com'];
-
 /**
  * The sources each policy directive needs beyond the app's own origin: the store and the country list for
- * requests, and for each gateway in use its script, frames and API. PayU needs none (its bridge opens in a browser
- * of its own), nor PayPal in its no-network environment (a local sheet). Pictures come from the store and its
- * media hosts only, so a picture in a store text cannot report the shopper to any other host; any https host
- * only where the build says so.
+ * requests, and for each gateway in use what its row of the gateway table asks for. Pictures come from the store
+ * and its media hosts only, so a picture in a store text cannot report the shopper to any other host; any https
+ * host only where the build says so.
  */
 export function policySources(
   env: Env,
@@ -70,22 +66,9 @@ export function policySources(
   const images = imageHosts(env);
   add('img-src', originOf(text(env, 'URL')), ...images.mediaHosts, images.anyHttps ? 'https:' : undefined);
   const gateways = gatewaysOf(env);
-  if (gateways.includes('razor')) {
-    const razor = razorSettings(env);
-    add('script-src', originOf(razor.RazorCheckoutURL));
-    add('frame-src', originOf(razor.RazorApiURL));
-    add('connect-src', originOf(razor.RazorApiURL), originOf(razor.RazorEndpointsURL));
-  }
-  if (gateways.includes('paypal')) {
-    const environment = paypalSettings(env).payPalEnv;
-    if (environment === 'PayPalEnvironmentSandbox' || environment === 'PayPalEnvironmentProduction') {
-      add('script-src', ...PAYPAL_SOURCES);
-      add('frame-src', ...PAYPAL_SOURCES);
-      add('connect-src', ...PAYPAL_SOURCES);
-      add('img-src', ...PAYPAL_SOURCES);
-      // PayPal's buttons script writes its own style element; a static page has no nonce to give it.
-      add('style-src', "'unsafe-inline'");
-    }
+  for (const gateway of GATEWAYS.filter((g) => gateways.includes(g.id))) {
+    const additions = gateway.policy?.(env, originOf) ?? {};
+    for (const [directive, values] of Object.entries(additions)) add(directive as keyof typeof sources, ...values);
   }
   return sources;
 }

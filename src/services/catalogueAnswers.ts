@@ -1,9 +1,6 @@
 // Readers of the listing answers: a product of a listing page and a home slide, each field checked as it
 // is read. No Vue here: the first script of the page reads the first answers with these too.
-import { amountOf } from '@/app/money';
-import { textValue } from '@/app/plainText';
-import { usableId } from '@/controllers/cart/cartRecord';
-import { isRecord } from '@/platform/http';
+import { amountOf, flagOf, isRecord, stringOf, textValue, usableId } from '@/services/storeValues';
 
 /**
  * One product of a listing answer, as the grid reads it. Only the fields asked for are kept, each holding
@@ -23,8 +20,6 @@ export interface ProductSummary {
   featured_src?: string;
 }
 
-const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-
 /** A product of a listing, or undefined for an entry that is not one (no record, or no id to open it by). */
 export function productSummaryOf(entry: unknown): ProductSummary | undefined {
   if (!isRecord(entry) || !usableId(entry.id)) return undefined;
@@ -33,9 +28,9 @@ export function productSummaryOf(entry: unknown): ProductSummary | undefined {
     title: textValue(entry.title),
     price: amountOf(entry.price),
     regular_price: amountOf(entry.regular_price),
-    on_sale: flag(entry.on_sale),
-    in_stock: flag(entry.in_stock),
-    featured_src: typeof entry.featured_src === 'string' ? entry.featured_src : undefined,
+    on_sale: flagOf(entry.on_sale),
+    in_stock: flagOf(entry.in_stock),
+    featured_src: stringOf(entry.featured_src),
   };
 }
 

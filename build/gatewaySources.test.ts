@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { gatewayChunksSource, gatewaysOf, policySources, shopEnvSource, withSources } from './build';
+import { existsSync } from 'node:fs';
+import { GATEWAYS } from '../src/services/payments/gatewayIds';
+import { gatewayChunksSource, gatewaysOf, policySources, shopEnvSource, withSources } from './gatewaySources';
 
 const table = (...ids: string[]) => JSON.stringify(ids.map((id) => ({ id, name: id, icon: 'x', desc: '' })));
 const STORE = { VITE_SHOP_URL: 'https://shop.test/', VITE_SHOP_CountryListURL: 'https://countries.test/v3/' };
@@ -21,11 +23,19 @@ describe('the gateways a build carries', () => {
       VITE_SHOP_RazorSecretKey: 'razor-secret',
       VITE_SHOP_RazorKeyId: 'rzp_live_1',
       VITE_SHOP_payPalLiveClientID: 'live-id',
+      VITE_SHOP_PayPalCheckoutURL: 'https://shop.test/paypal-checkout.html',
       VITE_SHOP_PayuBridgeURL: 'https://bridge.test/',
     });
     expect(source).toBe(
       'export const shopEnv = {"VITE_SHOP_URL":"https://shop.test/","VITE_SHOP_ConsumerKey":"ck_1"};\n',
     );
+  });
+
+  it('finds the code of every gateway of the table in its folder', () => {
+    const missing = GATEWAYS.filter(
+      (g) => !existsSync(new URL(`../src/services/payments/${g.id}/index.ts`, import.meta.url)),
+    );
+    expect(missing.map((g) => g.id)).toEqual([]);
   });
 
   it('loads the code of exactly those gateways', () => {
