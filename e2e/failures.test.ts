@@ -154,3 +154,23 @@ test('back from the thanks screen goes home, and a second back never reopens the
   await expect(screen(page, 'app.dash')).toBeVisible();
   await expect(screen(page, 'app.checkout')).toHaveCount(0);
 });
+
+test('a product whose answer cannot be read says so in its place, and Try again shows the product', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await demo.fault({ match: '/wc-api/v3/products/138', kind: 'malformed', times: 1 });
+  await page.goto('/#/app/product/0/138');
+  const product = screen(page, 'app.product');
+  const unreadable = 'The store sent an answer that cannot be read.';
+  await expect(product.locator('[data-test=load-failed]')).toContainText(unreadable);
+  await expect(page.locator('[data-test=overlay][data-kind=error]')).toContainText(unreadable);
+  await expect(product.locator('[data-test=add-to-cart]')).toHaveCount(0);
+  await messageGone(page);
+  await product.locator('[data-test=load-retry]').click();
+  await expect(product.locator('[data-test=product-title]')).not.toBeEmpty();
+  await expect(product.locator('[data-test=add-to-cart]')).toBeVisible();
+  await expect(product.locator('[data-test=load-failed]')).toHaveCount(0);
+  const asked = (await demo.log()).filter((r) => r.path.endsWith('/products/138'));
+  expect(asked).toHaveLength(2);
+});

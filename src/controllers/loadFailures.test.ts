@@ -11,6 +11,10 @@ import { OrdersCtrl } from './checkout/OrdersCtrl';
 import { OrderDetailCtrl } from './checkout/OrderDetailCtrl';
 import { CountryPicker } from './checkout/CountryPicker';
 import { getJson } from '@/services/documents';
+import { ProductCtrl } from './catalogue/ProductCtrl';
+import { BlogDetailCtrl } from './content/BlogDetailCtrl';
+import { createBlog } from '@/services/Blog';
+import { testDevice, testRecords } from '@/testing/testShell';
 
 interface Screen {
   vm: { status: string };
@@ -69,6 +73,20 @@ const screens: Record<string, Open> = {
     screen.open();
     const answer = () => w.transport.answer('countries', { result: [{ code: 'IN', name: 'India' }] });
     return { screen, transport: w.transport, answer, shown: () => screen.listed.length };
+  },
+  product: () => {
+    const w = customerWorld();
+    const deps = { ...w, records: testRecords().records, device: testDevice(), id: 7, screenHeight: 640 };
+    const screen = new ProductCtrl(deps);
+    const answer = () => w.transport.answer('products/7', { product: { id: 7, title: 'Tee', in_stock: true } });
+    return { screen, transport: w.transport, answer, shown: () => screen.vm.product?.title };
+  },
+  'blog post': () => {
+    const w = customerWorld();
+    const blog = createBlog({ transport: w.transport });
+    const screen = new BlogDetailCtrl({ ...w, blog, baseUrl: 'http://shop.test/', id: 3 });
+    const answer = () => w.transport.answer('get_post', { status: 'ok', post: { id: 3, title: 'Hello' } });
+    return { screen, transport: w.transport, answer, shown: () => screen.view.value.title };
   },
 };
 

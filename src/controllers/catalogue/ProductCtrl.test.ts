@@ -111,19 +111,20 @@ describe('product request', () => {
   });
 
   it.each([
-    ['no answer', 'no answer'],
-    ['an empty body', ''],
-    ['a body that is not JSON', '<html>'],
-    ['a refusal', { errors: [{ code: 'woocommerce_api_invalid_product_id' }] }],
-    ['a product that is not a record', { product: 'x' }],
-  ])('%s leaves the screen empty and shows the connection error', async (_, answer) => {
+    ['no answer', 'no answer', en.TXT_CHECK_CONNECT],
+    ['an empty body', '', en.TXT_BAD_ANSWER],
+    ['a body that is not JSON', '<html>', en.TXT_BAD_ANSWER],
+    ['a refusal without a text', { errors: [{ code: 'woocommerce_api_invalid_product_id' }] }, en.TXT_BAD_ANSWER],
+    ['a refusal', { errors: [{ code: 'woocommerce_api_invalid_product_id', message: 'Invalid ID' }] }, 'Invalid ID'],
+    ['a product that is not a record', { product: 'x' }, en.TXT_BAD_ANSWER],
+  ])('%s leaves only what went wrong on the screen, and says it', async (_, answer, text) => {
     const { ctrl, shell } = await open(answer);
     expect(ctrl.vm.product).toBeUndefined();
-    expect(ctrl.vm.status).toBe('failed');
+    expect([ctrl.vm.status, ctrl.vm.failure]).toEqual(['failed', text]);
     expect(ctrl.addButton).toBeUndefined();
     expect(ctrl.showsHeart).toBe(false);
     expect(shell.hideLoading).toHaveBeenCalled();
-    expect(shell.showError).toHaveBeenCalledWith(en.TXT_CHECK_CONNECT, 4000);
+    expect(shell.showError).toHaveBeenCalledWith(text, 4000);
   });
 
   it('takes a product without variations, images or attributes', async () => {

@@ -11,6 +11,7 @@ import { fireAndForget } from '@/platform/native';
 import { PLACEHOLDER_IMG } from '@/img/images';
 import type { WCService } from '@/services/types';
 import * as store from '@/services/store';
+import { failureText } from '@/controllers/storeFailure';
 import { addToCart, type CartItem } from '@/controllers/cart/cartRecord';
 import { readWishlist, WISH_ADDED_TOAST, WISH_REMOVED_TOAST, type WishEntry } from '@/controllers/cart/wishlist';
 import {
@@ -117,8 +118,10 @@ export class ProductCtrl {
     zoomMin: 1,
     screenHeight: 0,
     modal: undefined as ModalView | undefined,
-    /** The product request: waiting, answered, or failed (the screen stays empty). */
+    /** The product request: waiting, answered, or failed (the screen shows only what went wrong). */
     status: 'loading' as 'loading' | 'done' | 'failed',
+    /** What went wrong, shown where the product would be. */
+    failure: '',
     /** Picture addresses that failed to load: the slider shows the placeholder picture for them. */
     brokenPictures: [] as string[],
     /** Raised whenever the pictures are replaced: the slider takes them anew and the screen scrolls up. */
@@ -136,14 +139,23 @@ export class ProductCtrl {
     this.load();
   }
 
+  /** The product could not be had and the shopper asks again: once, and never while a request is under way. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.load();
+  }
+
   private load(): void {
     const { shell, wc, id, t } = this.deps;
+    this.vm.status = 'loading';
+    this.vm.failure = '';
     shell.showLoading();
     void store.product(wc, id).then((answer) => {
       shell.hideLoading();
       if (!answer.ok) {
+        // The connection text only when nothing came: an answer that came but cannot be read says so.
+        this.vm.failure = failureText(answer.failure, t);
         this.vm.status = 'failed';
-        shell.showError(t('TXT_CHECK_CONNECT'), 4000);
+        shell.showError(this.vm.failure, 4000);
         return;
       }
       this.vm.product = productOf(answer.value);

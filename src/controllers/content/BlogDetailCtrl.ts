@@ -28,18 +28,29 @@ export class BlogDetailCtrl {
   readonly hasTitle = computed(() => this.view.value.title !== '');
 
   constructor(private readonly deps: BlogDetailDeps) {
-    deps.shell.showLoading();
-    const id = typeof deps.id === 'string' || typeof deps.id === 'number' ? String(deps.id) : '';
+    this.load();
+  }
+
+  /** The post could not be had and the shopper asks again: once, and never while a request is under way. */
+  retry(): void {
+    if (this.vm.status === 'failed') this.load();
+  }
+
+  private load(): void {
+    const { shell, blog, baseUrl, t } = this.deps;
+    this.vm.status = 'loading';
+    shell.showLoading();
+    const id = typeof this.deps.id === 'string' || typeof this.deps.id === 'number' ? String(this.deps.id) : '';
     // The id comes from the address: encoded, it stays one query value.
-    deps.blog.get(`${deps.baseUrl}api/get_post?id=${encodeValue(id)}`).then(
+    blog.get(`${baseUrl}api/get_post?id=${encodeValue(id)}`).then(
       (answer) => {
         this.vm.data = isRecord(answer) && isRecord(answer.post) ? answer.post : undefined;
         this.vm.status = 'done';
-        deps.shell.hideLoading();
+        shell.hideLoading();
       },
       () => {
         this.vm.status = 'failed';
-        deps.shell.showError(deps.t('TXT_CHECK_CONNECT'));
+        shell.showError(t('TXT_CHECK_CONNECT'));
       },
     );
   }
