@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-/** Home is in the entry on purpose (see main.ts): the router's lazy import of it needs no warning. */
+/** Home is in the app's first chunk on purpose (see startApp.ts): the router's lazy import of it needs no warning. */
 export function homeInEntry(): Plugin {
   return {
     name: 'home-in-entry',

@@ -114,8 +114,52 @@ test.describe('first paint', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
   });
 
+  test('a tap on a first-paint card before the app has mounted opens that product', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const card = page.locator('.first-paint [data-test=product-card]').nth(1);
+    await expect(card).toBeVisible();
+    // Nothing covers the cards once they are real.
+    await expect(page.locator('.first-paint__overlay')).toBeHidden();
+    const id = await card.getAttribute('data-id');
+    const title = (await card.locator('.ghost-card__title').innerText()).trim();
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`#/app/product/${id}$`));
+    // The tap is answered at once, while the app's code is still on its way.
+    await expect(page.locator('.first-paint__overlay')).toBeVisible();
+    release();
+
+    const product = screen(page, 'app.product');
+    await expect(product.locator('[data-test=product-title]').first()).toHaveText(title);
+    await expect(page.locator('.first-paint')).toHaveCount(0);
+  });
+
+  test('a tap on a first-paint card while the app is starting opens that product', async ({ page }) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    // Read the moment the card shows: the app may take the first paint's place right after.
+    const seen = await page.waitForFunction(() => {
+      const card = document.querySelectorAll<HTMLElement>('.first-paint [data-test=product-card]')[1];
+      if (!card) return undefined;
+      const r = card.getBoundingClientRect();
+      const title = card.querySelector<HTMLElement>('.ghost-card__title')?.innerText.trim() ?? '';
+      return { id: card.dataset.id, title, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    const { id, title, x, y } = (await seen.jsonValue())!;
+    // A finger on the card at once, whatever the app is doing by then.
+    await page.mouse.click(x, y);
+    const product = screen(page, 'app.product');
+    await expect(product.locator('[data-test=product-title]').first()).toHaveText(title);
+    await expect(page).toHaveURL(new RegExp(`#/app/product/${id}$`));
+  });
+
   test('a slow first page keeps placeholder cards in their places until it comes', async ({ page }) => {
-    await demo.fault({ match: 'products?page=1&', kind: 'delay', ms: 1500 });
+    // Slower than the app waits for the first paint's cards: the app's own placeholders take their places.
+    await demo.fault({ match: 'products?page=1&', kind: 'delay', ms: 4500 });
     await recordShifts(page);
     await page.goto('/');
     const home = screen(page, 'app.dash');

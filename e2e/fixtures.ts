@@ -91,7 +91,8 @@ export { expect };
 
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('[data-test=product-card]').first()).toBeVisible();
+  // The app's own cards: the first paint's stand in for them until the app has mounted.
+  await expect(screen(page, 'app.dash').locator('[data-test=product-card]').first()).toBeVisible();
   await expect(page.locator('[data-test=overlay]')).toHaveCount(0);
 }
 

@@ -12,7 +12,7 @@ import {
 import { Connectivity } from '@/platform/connectivity';
 import { createWC } from '@/services/WC';
 import { createData } from '@/services/Data';
-import { sendStartupRequests } from '@/app/startupRequests';
+import { opensOnHome, sendStartupRequests } from '@/app/startupRequests';
 import { firstPaintFiller } from '@/app/firstCards';
 
 export const connectivity = new Connectivity(window);
@@ -33,6 +33,7 @@ export const wc = createWC({
   transport,
 });
 export const data = createData({ baseUrl: Shop.URL, transport });
+const firstPaint = firstPaintFiller(document, Shop.CurrencyFormat);
 export const startupRequests = sendStartupRequests({
   wc,
   data,
@@ -43,5 +44,7 @@ export const startupRequests = sendStartupRequests({
     for (const url of urls) new Image().src = url;
   },
   // The first paint shows home's first cards and slide as soon as they are in, while the app still loads.
-  onAnswer: firstPaintFiller(document, Shop.CurrencyFormat),
+  onAnswer: firstPaint,
 });
+/** Settles once the first paint shows home's first cards, or will not: the app mounts only then. */
+export const firstPaintSettled = opensOnHome(window.location.hash) ? firstPaint.settled : Promise.resolve();

@@ -1,78 +1,27 @@
-// First: the start-up store requests (sent by the page's own first script in a build, here in development).
-import { connectivity, data, startupRequests, transport, wc } from './firstRequests';
-import { createApp, watch } from 'vue';
-// Vant's popup base styles come first: the image preview, dialogs and sheets built on it override them,
-// which they can do only when they load after it.
-import 'vant/es/popup/style/index';
-import './styles.css';
-import App from './App.vue';
-import { Shop } from '@/config';
-import { MirroredStore, Records } from '@/platform/storage';
-import { preferencesBackend } from '@/platform/preferencesBackend';
-import { createDevice } from '@/platform/device';
-import { createBlog } from '@/services/Blog';
-import { AuthService } from '@/services/AuthService';
-import { CurrentDict, Language } from '@/i18n/Language';
-import { applyVantLocale } from '@/i18n/vantLocale';
-import { dictLoaders } from '@/i18n/languages';
-import { createAppRouter, routerNav } from '@/app/router';
-import { DEPS, type AppDeps } from '@/app/deps';
-import { startDevice } from '@/app/startup';
-import { dropUntaken } from '@/app/startupRequests';
-import { gatewayLoader } from '@/services/payments/gateways';
-import { countryListFetch } from '@/services/Countries';
-import { registerServiceWorker } from '@/platform/serviceWorker';
+// The entry. First: the start-up store requests (sent by the page's own first script in a build, here in
+// development), which fill the first paint's cards with home's first products.
+import { firstPaintSettled } from './firstRequests';
 
-// The first screen's code is part of the entry: the shell and home never wait for a second wave of chunks.
-import AppShell from '@/templates/shell/AppShell.vue';
-import '@/templates/catalogue/HomeScreen.vue';
+/** How long the app waits for home's first cards before it loads anyway (a store that is slow to answer). */
+const FIRST_PAINT_WAIT_MS = 3000;
 
-async function main(): Promise<void> {
-  // The records are read synchronously by every screen: load them before anything is built.
-  const store = await MirroredStore.load(preferencesBackend(), `${Shop.name}-`);
-  const records = new Records(store, Shop.name);
-  const device = createDevice();
-  const language = new Language(records);
-  const i18n = new CurrentDict(language, dictLoaders);
-  // The stored language's texts are in before the first screen is built, so it never shows another.
-  const lang = language.getLang();
-  await Promise.all([i18n.load(lang), applyVantLocale(lang)]);
-  i18n.choose();
-  watch(
-    () => i18n.state.lang,
-    (code) => void applyVantLocale(code),
+// The address a tap on a first-paint card sets, kept until the app's router has taken over.
+let tapped: string | undefined;
+const keepTapped = () => (tapped = window.location.hash);
+window.addEventListener('hashchange', keepTapped);
+
+// The first paint's cards are links a shopper can tap at once. The app's code is fetched and run only once
+// they are in (or cannot be): on a slow network it would take the bandwidth the store's answers need, and on
+// a slow phone its start is a long task that would keep them from showing. A tap meanwhile sets the address
+// the app starts at.
+void Promise.race([firstPaintSettled, new Promise((resolve) => setTimeout(resolve, FIRST_PAINT_WAIT_MS))])
+  // After the frame that shows them: asking for the app's files adds their links to the page, work that
+  // would otherwise hold that frame back.
+  .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  .then(() => import('./startApp'))
+  .then(({ startApp }) =>
+    startApp(() => {
+      window.removeEventListener('hashchange', keepTapped);
+      return tapped;
+    }),
   );
-
-  const router = createAppRouter(() => Promise.resolve(AppShell));
-  const deps: AppDeps = {
-    shop: Shop,
-    records,
-    transport,
-    wc,
-    data,
-    blog: createBlog({ transport }),
-    auth: new AuthService({ records, transport, baseUrl: Shop.URL }),
-    language,
-    i18n,
-    nav: routerNav(router),
-    device,
-    gateways: gatewayLoader({ shopName: Shop.name, transport, device, t: (key) => i18n.t(key) }),
-    countryList: countryListFetch(Shop.CountryListURL, transport),
-    startup: startupRequests,
-    connectivity,
-  };
-
-  const app = createApp(App);
-  app.provide(DEPS, deps);
-  app.use(router);
-  // Mounted once the first screen can be built whole: it replaces the page's first-paint markup at once.
-  await router.isReady().catch(() => undefined);
-  app.mount('#app');
-  // The first screen has taken what was sent for it; what is left was home's while another screen opened.
-  dropUntaken(startupRequests);
-  // Nothing waits for the native bridge.
-  void startDevice(Shop, device);
-  registerServiceWorker();
-}
-
-void main();

@@ -47,7 +47,35 @@ describe("the first paint's cards", () => {
       { id: '9', text: '₹0.00', picture: PLACEHOLDER_IMG },
     ]);
     expect(document.querySelector('[onerror]')).toBeNull();
-    expect(document.querySelectorAll('[data-test=product-card]')).toHaveLength(3);
+    // Each card is a link to its product, working before the app has mounted.
+    expect(
+      Array.from(document.querySelectorAll('a[data-test=product-card]')).map((a) => a.getAttribute('href')),
+    ).toEqual(['#/app/product/7', '#/app/product/8', '#/app/product/9']);
+  });
+
+  it('takes the overlay off real cards, and puts it back when one is tapped', async () => {
+    document.querySelector('#app')?.insertAdjacentHTML('beforeend', '<div class="first-paint__overlay"></div>');
+    const overlay = document.querySelector('.first-paint__overlay');
+    const filler = firstPaintFiller(document, true);
+    let settled = false;
+    void filler.settled.then(() => (settled = true));
+    filler.storeInfo(store);
+    filler.firstPage(page([{ id: 3, title: 'Tee', price: '5' }]));
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(overlay?.classList.contains('first-paint__overlay--off')).toBe(true);
+    location.hash = '#/app/product/3';
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(overlay?.classList.contains('first-paint__overlay--off')).toBe(false);
+  });
+
+  it('settles without cards when the first page is unreadable, the overlay kept', async () => {
+    document.querySelector('#app')?.insertAdjacentHTML('beforeend', '<div class="first-paint__overlay"></div>');
+    const filler = firstPaintFiller(document, true);
+    filler.firstPage(undefined);
+    filler.storeInfo(store);
+    await filler.settled;
+    expect(document.querySelector('.first-paint__overlay--off')).toBeNull();
   });
 
   it('keeps the placeholders when the first page is unreadable, and reads money plainly without the index', () => {

@@ -62,12 +62,20 @@ function element(doc: Document, tag: string, className: string, text?: string): 
   return el;
 }
 
+/** The in-app address of a product, as the app's own cards open it (no category). */
+export function productAddress(id: string): string {
+  return `#/app/product/${encodeURIComponent(id)}`;
+}
+
 /**
  * Fills the first paint's placeholder cards with `cards`, in order; placeholders beyond them go, as the grid
- * will have no card there. Does nothing once the app has replaced the first paint.
+ * will have no card there. Each filled card is a link to its product: a tap before the app has mounted
+ * sets the address the app then starts at. With real cards in, the first paint's overlay goes, so that
+ * nothing covers them.
  */
 export function showFirstCards(doc: Document, cards: FirstCard[]): void {
   const ghosts = Array.from(doc.querySelectorAll<HTMLElement>('.first-paint .ghost-card'));
+  if (!ghosts.length) return;
   ghosts.forEach((ghost, i) => {
     const card = cards[i];
     if (!card) {
@@ -83,10 +91,19 @@ export function showFirstCards(doc: Document, cards: FirstCard[]): void {
     if (card.sale) pic.append(element(doc, 'span', 'ghost-card__sale', card.sale));
     const price = element(doc, 'div', 'ghost-card__price', card.price);
     if (card.regular !== undefined) price.append(element(doc, 's', 'ghost-card__regular', card.regular));
-    ghost.replaceChildren(pic, element(doc, 'div', 'ghost-card__title', card.title), price);
-    ghost.classList.add('ghost-card--filled');
-    ghost.dataset.test = 'product-card';
-    ghost.dataset.id = card.id;
+    const link = element(doc, 'a', 'ghost-card ghost-card--filled') as HTMLAnchorElement;
+    link.href = productAddress(card.id);
+    link.dataset.test = 'product-card';
+    link.dataset.id = card.id;
+    link.append(pic, element(doc, 'div', 'ghost-card__title', card.title), price);
+    ghost.replaceWith(link);
+  });
+  const overlay = doc.querySelector('.first-paint__overlay');
+  if (!overlay) return;
+  overlay.classList.add('first-paint__overlay--off');
+  // A tap on a card is answered at once: the overlay's dots show while the app opens the product.
+  doc.defaultView?.addEventListener('hashchange', () => overlay.classList.remove('first-paint__overlay--off'), {
+    once: true,
   });
 }
 
@@ -103,18 +120,31 @@ export function showFirstSlide(doc: Document, slides: unknown): void {
   box.replaceChildren(img);
 }
 
+/** The first paint's part of the start-up answers, and when it has done what it could with them. */
+export interface FirstPaintFiller extends StartupWatcher {
+  /** Settles once the first page and the store index have both come (or failed): the cards are in, or will not be. */
+  readonly settled: Promise<void>;
+}
+
 /** The first paint's part of the start-up answers: it fills the cards once both the page and the index are in. */
-export function firstPaintFiller(doc: Document, currencyFormat: boolean): StartupWatcher {
+export function firstPaintFiller(doc: Document, currencyFormat: boolean): FirstPaintFiller {
   let page: { products: unknown } | undefined;
   let index: { store: unknown } | undefined;
+  let settle = () => {};
+  const settled = new Promise<void>((resolve) => (settle = resolve));
   const fill = () => {
     if (!page || !index) return;
-    // Counted now, not when the first script starts: an async script may run before the page is parsed.
-    const count = doc.querySelectorAll('.first-paint .ghost-card').length;
-    const cards = firstCards(page.products, index.store, currencyFormat, count);
-    if (cards) showFirstCards(doc, cards);
+    try {
+      // Counted now, not when the first script starts: an async script may run before the page is parsed.
+      const count = doc.querySelectorAll('.first-paint .ghost-card').length;
+      const cards = firstCards(page.products, index.store, currencyFormat, count);
+      if (cards) showFirstCards(doc, cards);
+    } finally {
+      settle();
+    }
   };
   return {
+    settled,
     storeInfo(store: unknown) {
       index = { store };
       fill();

@@ -2,7 +2,8 @@ import { shopEnv } from 'virtual:shop-env';
 import { makeShop } from './Shop';
 
 export * from './Shop';
-export * from './tables';
+// The language and ad tables are imported from './tables' itself: the page's first script loads this module,
+// and the language table would bring the English texts into it.
 
 /**
  * The settings of this build. The build's module holds every setting but the payment gateways' own, which each
