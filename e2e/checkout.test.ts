@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, demo, loggedIn, logIn, messageGone, screen } from './fixtures';
+import { test, expect, checkoutWithMug, demo, loggedIn, logIn, messageGone, screen } from './fixtures';
 
 interface PostedOrder {
   order: Record<string, unknown> & { line_items: unknown[]; shipping_address: Record<string, unknown> };
@@ -197,14 +197,9 @@ test('a store total that differs (its tax) is shown and confirmed again, and pai
   page,
 }) => {
   const seeded = (await demo.orders()).length;
+  await page.clock.install();
   await logIn(page);
-  await page.goto('/#/app/product/0/145');
-  const product = screen(page, 'app.product');
-  await product.locator('[data-test=add-to-cart]').click();
-  await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
-  await product.locator('[data-test=cart-button]').click();
-  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
-  const checkout = screen(page, 'app.checkout');
+  const checkout = await checkoutWithMug(page);
   await expect(checkout.locator('[data-test=checkout-country]')).toHaveText('India');
   await checkout.locator('[data-test=checkout-country]').click();
   const picker = page.locator('[data-test=country-picker]');

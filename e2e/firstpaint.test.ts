@@ -13,6 +13,17 @@ async function recordShifts(page: Page): Promise<void> {
   });
 }
 
+/** Holds the app's code back, as on a slow network, until the returned function lets it through. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const boxes = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((els) =>
     els.map((el) => {
@@ -65,12 +76,7 @@ test.describe('first paint', () => {
   }) => {
     await recordShifts(page);
     // The app's code is held back, as on a slow network, while the first script and the store answer.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto('/', { waitUntil: 'commit' });
     const early = page.locator('.first-paint [data-test=product-card]');
     await expect(early).toHaveCount(6);
@@ -115,12 +121,7 @@ test.describe('first paint', () => {
   });
 
   test('a tap on a first-paint card before the app has mounted opens that product', async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto('/', { waitUntil: 'commit' });
     const card = page.locator('.first-paint [data-test=product-card]').nth(1);
     await expect(card).toBeVisible();

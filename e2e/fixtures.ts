@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PORT } from '../demo-store/demoKeys.ts';
 import type { LoggedRequest } from '../demo-store/state.ts';
 
@@ -64,6 +64,21 @@ export async function messageGone(page: Page): Promise<void> {
   await expect(overlay).toHaveAttribute('data-kind', /^(success|error)$/);
   await page.clock.fastForward(4000);
   await expect(overlay).toHaveCount(0);
+}
+
+/**
+ * Puts one demo mug in the cart from its product screen and taps CHECKOUT: the checkout screen a logged-in
+ * shopper then sees. The page's clock must be installed (see `messageGone`).
+ */
+export async function checkoutWithMug(page: Page): Promise<Locator> {
+  await page.goto('/#/app/product/0/145');
+  const product = screen(page, 'app.product');
+  await product.locator('[data-test=add-to-cart]').click();
+  await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
+  await messageGone(page);
+  await product.locator('[data-test=cart-button]').click();
+  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
+  return screen(page, 'app.checkout');
 }
 
 /** Listing requests of the store's API seen since the last reset, with their query keys. */

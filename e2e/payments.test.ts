@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_RAZOR_SECRET } from '../demo-store/demoKeys';
-import { test, expect, demo, loggedIn, logIn, messageGone, screen } from './fixtures';
+import { test, expect, checkoutWithMug, demo, loggedIn, logIn, messageGone, screen } from './fixtures';
 
 const RAZOR_CLOSED = 'You close the payment, you can retry by clicking Pay button below.';
 const PAYU_CANCELLED = 'Transaction cancelled by user';
@@ -20,14 +20,7 @@ async function toConfirm(
   await page.clock.install();
   if (login === 'form') await logIn(page);
   else await loggedIn(page);
-  await page.goto('/#/app/product/0/145');
-  const product = screen(page, 'app.product');
-  await product.locator('[data-test=add-to-cart]').click();
-  await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
-  await messageGone(page);
-  await product.locator('[data-test=cart-button]').click();
-  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
-  const checkout = screen(page, 'app.checkout');
+  const checkout = await checkoutWithMug(page);
   await expect(checkout.locator('[data-test=checkout-first_name] input')).toHaveValue('Demo');
   if (coupon) {
     await checkout.locator('[data-test=coupon-input]').fill(coupon);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, demo, logIn, messageGone, openMenu, screen } from './fixtures';
+import { test, expect, checkoutWithMug, demo, logIn, openMenu, screen } from './fixtures';
 
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
@@ -74,15 +74,8 @@ test('a German shopper’s checkout: its captions, methods and what Confirm wait
   await openMenu(page);
   await page.locator('[data-test=menu-SETTINGS_TITLE]').click();
   await page.locator('[data-test=lang-de]').click();
-  await page.goto('/#/app/product/0/145');
-  const product = screen(page, 'app.product');
-  await product.locator('[data-test=add-to-cart]').click();
-  await expect(product.locator('[data-test=cart-badge]')).toHaveText('1');
-  await messageGone(page);
-  await product.locator('[data-test=cart-button]').click();
-  await screen(page, 'app.cart').locator('[data-test=cart-checkout]').click();
 
-  const checkout = screen(page, 'app.checkout');
+  const checkout = await checkoutWithMug(page);
   const city = checkout.locator('[data-test=checkout-city] input');
   await expect(city).not.toHaveValue('');
   // A filled field still says what it holds, and the phone is told what to fill in.

@@ -29,7 +29,7 @@ async function envelope<T>(
 /** The page size the listings count on: the store sends its own, and 10 is what the app takes it to be. */
 export const PAGE_SIZE = 10;
 export const LISTING_FIELDS = 'id,title,price,regular_price,on_sale,in_stock,featured_src';
-export const PRODUCT_FIELDS =
+const PRODUCT_FIELDS =
   'id,title,permalink,featured_src,attributes,description,images,on_sale,price,regular_price,in_stock,related_ids,sale_price,short_description,total_sales,variations';
 export const ORDER_LIST_FIELDS = 'id,created_at,total,line_items,status';
 
