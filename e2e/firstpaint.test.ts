@@ -200,7 +200,7 @@ test.describe('long lists', () => {
     await expect(first.locator('[data-test=product-card]')).toHaveCount(10);
     const height = await first.evaluate((el) => el.getBoundingClientRect().height);
     // Each scroll to the end brings at least one more page.
-    for (let shown = 1; shown < 12;) {
+    for (let shown = 1; shown < 20;) {
       await scrollToEnd(page);
       await expect.poll(() => blocks.count()).toBeGreaterThan(shown);
       shown = await blocks.count();
@@ -209,7 +209,7 @@ test.describe('long lists', () => {
     await expect(first.locator('[data-test=product-card]')).toHaveCount(0);
     await expect(first).toHaveAttribute('data-count', '10');
     expect(await first.evaluate((el) => el.getBoundingClientRect().height)).toBe(height);
-    expect(await home.locator('[data-test=product-card]').count()).toBeLessThan(120);
+    expect(await home.locator('[data-test=product-card]').count()).toBeLessThan(200);
     const content = home.locator('.screen__content');
     await content.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(first.locator('[data-test=product-card]')).toHaveCount(10);

@@ -28,6 +28,13 @@ test('what was seen stays readable offline, checkout says at once that it needs 
   await expect(product.locator('[data-test=add-to-cart]')).toBeEnabled();
   const productTitle = await product.locator('[data-test=product-title]').innerText();
   await expect(product.locator('[data-test=product-slide] img').first()).toHaveJSProperty('complete', true);
+  // Online the worker leaves the pictures to the page, and keeps a copy of each for offline use shortly after.
+  const picture = await product.locator('[data-test=product-slide] img').first().getAttribute('src');
+  await expect
+    .poll(() => page.evaluate((url) => caches.match(url ?? '').then((kept) => kept !== undefined), picture), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 
   await context.setOffline(true);
   await page.goto('/#/app/dash');

@@ -33,7 +33,7 @@ export const wc = createWC({
   transport,
 });
 export const data = createData({ baseUrl: Shop.URL, transport });
-const firstPaint = firstPaintFiller(document, Shop.CurrencyFormat);
+const firstPaint = firstPaintFiller(document, Shop.CurrencyFormat, Shop.homeSlider);
 export const startupRequests = sendStartupRequests({
   wc,
   data,

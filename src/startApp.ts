@@ -22,6 +22,8 @@ import { dropUntaken } from '@/app/startupRequests';
 import { gatewayLoader } from '@/services/payments/gateways';
 import { countryListFetch, keptOnce } from '@/services/Countries';
 import { prefetchAhead } from '@/app/prefetch';
+import { customerAhead } from '@/services/customerAhead';
+import { usableId } from '@/services/storeValues';
 import { screenLoader } from '@/app/screens';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 
@@ -48,8 +50,8 @@ export async function startApp(tappedAddress: () => string | undefined = () => u
 
   const router = createAppRouter(() => Promise.resolve(AppShell));
   const countryList = keptOnce(countryListFetch(Shop.CountryListURL, transport));
-  const ahead = prefetchAhead({ loadScreen: (state) => screenLoader(state)?.(), countryList });
-  router.afterEach((to) => ahead(to.name));
+  const auth = new AuthService({ records, transport, baseUrl: Shop.URL });
+  const customer = customerAhead(wc);
   const deps: AppDeps = {
     shop: Shop,
     records,
@@ -57,16 +59,26 @@ export async function startApp(tappedAddress: () => string | undefined = () => u
     wc,
     data,
     blog: createBlog({ transport }),
-    auth: new AuthService({ records, transport, baseUrl: Shop.URL }),
+    auth,
     language,
     i18n,
     nav: routerNav(router),
     device,
     gateways: gatewayLoader({ shopName: Shop.name, transport, device, t: (key) => i18n.t(key) }),
     countryList,
+    customerAhead: customer,
     startup: startupRequests,
     connectivity,
   };
+
+  const ahead = prefetchAhead({
+    loadScreen: (state) => screenLoader(state)?.(),
+    countryList,
+    customer: () => {
+      if (auth.isAuthenticated() && usableId(auth.id())) customer.ask(auth.id());
+    },
+  });
+  router.afterEach((to) => ahead(to.name));
 
   const app = createApp(App);
   app.provide(DEPS, deps);

@@ -6,6 +6,7 @@ import type { Device } from '@/platform/types';
 import type { Connectivity } from '@/platform/connectivity';
 import type { BlogService, DataService, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
+import type { CustomerAhead } from '@/services/customerAhead';
 import type { GatewayLoader } from '@/services/payments/types';
 import type { CurrentDict, Language } from '@/i18n/Language';
 import type { StartupRequests } from './startupRequests';
@@ -28,6 +29,8 @@ export interface AppDeps {
   gateways: GatewayLoader;
   /** Asks the country list service. */
   countryList: () => Promise<unknown>;
+  /** The logged-in customer's record, asked for ahead of checkout. */
+  customerAhead: CustomerAhead;
   /** The store requests sent at start-up, for the shell and home to take. */
   startup?: StartupRequests;
   /** Whether the shop can be reached, for the shell's offline line; absent in tests that do not need it. */

@@ -23,6 +23,15 @@ const shown = () =>
     picture: card.querySelector('img')?.getAttribute('src'),
   }));
 
+/** Lets the cards' pictures load, and checks that `settled` then settles. */
+async function settledNow(settled: Promise<void>): Promise<void> {
+  for (const img of Array.from(document.querySelectorAll('img'))) img.dispatchEvent(new Event('load'));
+  let done = false;
+  void settled.then(() => (done = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(done).toBe(true);
+}
+
 describe("the first paint's cards", () => {
   beforeEach(firstPaint);
 
@@ -57,13 +66,10 @@ describe("the first paint's cards", () => {
     document.querySelector('#app')?.insertAdjacentHTML('beforeend', '<div class="first-paint__overlay"></div>');
     const overlay = document.querySelector('.first-paint__overlay');
     const filler = firstPaintFiller(document, true);
-    let settled = false;
-    void filler.settled.then(() => (settled = true));
     filler.storeInfo(store);
     filler.firstPage(page([{ id: 3, title: 'Tee', price: '5' }]));
-    await Promise.resolve();
-    expect(settled).toBe(true);
     expect(overlay?.classList.contains('first-paint__overlay--off')).toBe(true);
+    await settledNow(filler.settled);
     location.hash = '#/app/product/3';
     window.dispatchEvent(new HashChangeEvent('hashchange'));
     expect(overlay?.classList.contains('first-paint__overlay--off')).toBe(false);
@@ -99,5 +105,32 @@ describe("the first paint's cards", () => {
   ])('shows the first slide for %s only', (_, slides, src) => {
     firstPaintFiller(document, true).slides(slides);
     expect(document.querySelector('.home-slider img')?.getAttribute('src')).toBe(src);
+  });
+
+  it('settles only once the slide is in or failed and every picture has loaded or failed', async () => {
+    const filler = firstPaintFiller(document, true, true);
+    let settled = false;
+    void filler.settled.then(() => (settled = true));
+    filler.storeInfo(store);
+    filler.firstPage(page([{ id: 3, title: 'Tee', price: '5', featured_src: 'http://shop.test/tee.png' }]));
+    filler.slides(undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The card's picture is still on its way: the app would paint it first.
+    expect(settled).toBe(false);
+    document.querySelector('.ghost-card img')?.dispatchEvent(new Event('error'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
+  });
+
+  it('waits for the slides when the slider is on, and settles on a failed first page', async () => {
+    const filler = firstPaintFiller(document, true, true);
+    let settled = false;
+    void filler.settled.then(() => (settled = true));
+    filler.storeInfo(store);
+    filler.firstPage(undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    filler.slides({ slides: [{ img: 'https://shop.test/s.png' }] });
+    await settledNow(filler.settled);
   });
 });

@@ -122,16 +122,40 @@ export function showFirstSlide(doc: Document, slides: unknown): void {
 
 /** The first paint's part of the start-up answers, and when it has done what it could with them. */
 export interface FirstPaintFiller extends StartupWatcher {
-  /** Settles once the first page and the store index have both come (or failed): the cards are in, or will not be. */
+  /**
+   * Settles once the cards are in (or will not be: the first page or the store index failed), the first
+   * slide too when the slider is on, and the pictures they show have loaded or failed. The app mounts only
+   * then: its own cards and slide replace these with the same pictures, already there, so the page's largest
+   * picture is painted once, by the first paint.
+   */
   readonly settled: Promise<void>;
 }
 
-/** The first paint's part of the start-up answers: it fills the cards once both the page and the index are in. */
-export function firstPaintFiller(doc: Document, currencyFormat: boolean): FirstPaintFiller {
+/** Resolves once `img` has loaded or failed. */
+function pictureDone(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+/**
+ * The first paint's part of the start-up answers: it fills the cards once both the page and the index are
+ * in, and the slider box with the first slide when `slide` is set (the app asks for the slides).
+ */
+export function firstPaintFiller(doc: Document, currencyFormat: boolean, slide = false): FirstPaintFiller {
   let page: { products: unknown } | undefined;
   let index: { store: unknown } | undefined;
+  let cardsDone = false;
+  let slideDone = !slide;
   let settle = () => {};
   const settled = new Promise<void>((resolve) => (settle = resolve));
+  const settleWhenPainted = () => {
+    if (!cardsDone || !slideDone) return;
+    const pictures = Array.from(doc.querySelectorAll<HTMLImageElement>('.first-paint img'));
+    void Promise.all(pictures.map(pictureDone)).then(settle);
+  };
   const fill = () => {
     if (!page || !index) return;
     try {
@@ -140,7 +164,8 @@ export function firstPaintFiller(doc: Document, currencyFormat: boolean): FirstP
       const cards = firstCards(page.products, index.store, currencyFormat, count);
       if (cards) showFirstCards(doc, cards);
     } finally {
-      settle();
+      cardsDone = true;
+      settleWhenPainted();
     }
   };
   return {
@@ -153,6 +178,13 @@ export function firstPaintFiller(doc: Document, currencyFormat: boolean): FirstP
       page = { products };
       fill();
     },
-    slides: (slides: unknown) => showFirstSlide(doc, slides),
+    slides(slides: unknown) {
+      try {
+        showFirstSlide(doc, slides);
+      } finally {
+        slideDone = true;
+        settleWhenPainted();
+      }
+    },
   };
 }

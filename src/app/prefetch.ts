@@ -2,17 +2,21 @@ import type { StateName } from './types';
 
 /**
  * What a shopper on a screen most likely needs next, fetched while they look at it: from the cart, the
- * checkout screen's code and the country list it names the stored address with, so that CHECKOUT waits
- * for neither. A prefetch that fails is silent: the screen asks again when it is entered.
+ * checkout screen's code, the logged-in customer's addresses it fills its form with and the country list it
+ * names the stored address with, so that CHECKOUT waits for none of them. A prefetch that fails is silent:
+ * the screen asks again when it is entered.
  */
 export function prefetchAhead(deps: {
   /** loads a state's screen module (it defines the screen; nothing is built or asked for) */
   loadScreen: (state: StateName) => Promise<unknown> | undefined;
   countryList: () => Promise<unknown>;
+  /** asks for the logged-in customer's record ahead (nothing while nobody is logged in) */
+  customer: () => void;
 }): (state: unknown) => void {
   return (state) => {
     if (state !== 'app.cart') return;
     deps.loadScreen('app.checkout')?.catch(() => undefined);
+    deps.customer();
     deps.countryList().catch(() => undefined);
   };
 }

@@ -65,6 +65,7 @@ export interface StartupWatcher {
   storeInfo(store: unknown): void;
   /** home's first page's `products` list */
   firstPage(products: unknown): void;
+  /** the slides document (undefined when it could not be had) */
   slides(slides: unknown): void;
 }
 
@@ -134,7 +135,14 @@ export function sendStartupRequests(deps: {
               }
               done({ ok: true, slides });
             },
-            (error: unknown) => done({ ok: false, error }),
+            (error: unknown) => {
+              try {
+                deps.onAnswer?.slides(undefined);
+              } catch {
+                // as above
+              }
+              done({ ok: false, error });
+            },
           ),
       );
     }

@@ -1,3 +1,4 @@
+import type { CustomerAhead } from '@/services/customerAhead';
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { priceDecimals } from '@/app/money';
@@ -95,6 +96,8 @@ export interface CheckoutDeps {
   shipping: readonly ShippingMethod[];
   payment: readonly PaymentMethod[];
   countryList: CountryListFetch;
+  /** The customer's record when the cart asked for it ahead; absent, checkout asks the store itself. */
+  customerAhead?: Pick<CustomerAhead, 'take'>;
   backButton?: Pick<BackButton, 'register'>;
   /** The present time, for coupon expiry. */
   now?: () => number;
@@ -233,7 +236,7 @@ export class CheckoutCtrl {
       this.vm.failure = text;
       shell.showError(text, 4000);
     };
-    void store.customer(wc, id).then((answer) => {
+    void (this.deps.customerAhead?.take(id) ?? store.customer(wc, id)).then((answer) => {
       if (!answer.ok) return failed(failureText(answer.failure, t));
       const customer = answer.value;
       if (!isRecord(customer.shipping_address) || !isRecord(customer.billing_address)) {
