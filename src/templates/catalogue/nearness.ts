@@ -12,7 +12,7 @@ const KEEP = 12;
  */
 const QUIET_MS = 1000;
 /** How many gone elements are left as they are at most, quiet or not. */
-const MOST = 3 * KEEP;
+const MOST = KEEP + 6;
 
 interface Watched {
   observer: IntersectionObserver;
