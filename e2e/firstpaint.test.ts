@@ -209,7 +209,8 @@ test.describe('long lists', () => {
     await expect(first.locator('[data-test=product-card]')).toHaveCount(0);
     await expect(first).toHaveAttribute('data-count', '10');
     expect(await first.evaluate((el) => el.getBoundingClientRect().height)).toBe(height);
-    expect(await home.locator('[data-test=product-card]').count()).toBeLessThan(200);
+    // Once the list is quiet, all but the dozen most recently near blocks (and those near now) are light.
+    await expect.poll(() => home.locator('[data-test=product-card]').count()).toBeLessThan(160);
     const content = home.locator('.screen__content');
     await content.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(first.locator('[data-test=product-card]')).toHaveCount(10);

@@ -105,6 +105,20 @@ describe('start-up requests', () => {
     expect(seen).toEqual(['page []', `slides ${JSON.stringify(slides)}`, 'index undefined']);
   });
 
+  it('tell the first paint when the slides cannot be had, so that it does not wait for them', async () => {
+    const api = new ScriptedTransport();
+    const seen: unknown[] = [];
+    sendStartupRequests({
+      wc: fakeWC(api),
+      data: createData({ baseUrl: BASE, transport: api }),
+      homeSlider: true,
+      address: '',
+      onAnswer: { storeInfo: () => undefined, firstPage: () => undefined, slides: (list) => seen.push(list) },
+    });
+    await api.fail(exact(SLIDES));
+    expect(seen).toEqual([undefined]);
+  });
+
   it('hand an answer to its controller even when the first paint cannot read it', async () => {
     const api = new ScriptedTransport();
     const wc = fakeWC(api);
