@@ -626,6 +626,9 @@ export async function appendingRun(browser: Browser, target: Target, store: Demo
 /** One Lighthouse run: the performance score (0–100) and its metrics, ms (CLS unitless). */
 export interface LighthouseRun {
   score: number;
+  /** the accessibility and best-practices scores (0–100) */
+  accessibility: number;
+  bestPractices: number;
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
@@ -635,7 +638,7 @@ export interface LighthouseRun {
 type RunLighthouse = (url: string, flags: object) => Promise<{ lhr: LighthouseResult } | undefined>;
 interface LighthouseResult {
   lighthouseVersion: string;
-  categories: { performance: { score: number | null } };
+  categories: Record<'performance' | 'accessibility' | 'best-practices', { score: number | null } | undefined>;
   audits: Record<string, { numericValue?: number }>;
 }
 
@@ -663,7 +666,10 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Lighthouse's mobile performance audit of each page in turn, with its own simulated slow phone and network. */
+/**
+ * Lighthouse's mobile audit of each page in turn (performance with its own simulated slow phone and network,
+ * accessibility and best practices).
+ */
 export async function lighthouseRuns(
   run: RunLighthouse,
   targets: Target[],
@@ -684,14 +690,18 @@ export async function lighthouseRuns(
           port,
           output: 'json',
           logLevel: 'error',
-          onlyCategories: ['performance'],
+          onlyCategories: ['performance', 'accessibility', 'best-practices'],
         });
         if (!result) throw new BenchFailure(`Lighthouse gave no result for the ${target.name} page`);
         const { lhr } = result;
         version = lhr.lighthouseVersion;
         const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        const score = (category: keyof LighthouseResult['categories']) =>
+          Math.round((lhr.categories[category]?.score ?? Number.NaN) * 100);
         (runs[target.name] ??= []).push({
-          score: Math.round((lhr.categories.performance.score ?? Number.NaN) * 100),
+          score: score('performance'),
+          accessibility: score('accessibility'),
+          bestPractices: score('best-practices'),
           fcpMs: metric('first-contentful-paint'),
           lcpMs: metric('largest-contentful-paint'),
           tbtMs: metric('total-blocking-time'),

@@ -39,6 +39,9 @@ const AIM_APPEND_FIRST_RATIO = 1.5;
 const AIM_APPEND_RATIO = 1.2;
 const AIM_HEAP_BYTES = 8_000_000;
 const AIM_LIGHTHOUSE = 98;
+/** Lighthouse's accessibility score with the fixed page scale the app keeps on purpose (its one finding). */
+const AIM_ACCESSIBILITY = 94;
+const AIM_BEST_PRACTICES = 100;
 
 export interface Measured {
   reference: { runs: Run[]; cpuRuns: Run[]; marks: AppendMark[] };
@@ -208,10 +211,16 @@ export function report(measured: Measured, browserVersion: string): object {
     appendFlat: appendGrowth(app.marks) <= AIM_APPEND_RATIO,
     heap: (appLast?.heap ?? Number.NaN) <= AIM_HEAP_BYTES,
     lighthouse: undefined as boolean | undefined,
+    accessibility: undefined as boolean | undefined,
+    bestPractices: undefined as boolean | undefined,
   };
   const lh = measured.lighthouse;
   const lhOf = (name: string, f: (r: LighthouseRun) => number) => median((lh?.runs[name] ?? []).map(f));
-  if (lh) aims.lighthouse = lhOf('app', (r) => r.score) >= AIM_LIGHTHOUSE;
+  if (lh) {
+    aims.lighthouse = lhOf('app', (r) => r.score) >= AIM_LIGHTHOUSE;
+    aims.accessibility = lh.runs.app.every((r) => r.accessibility >= AIM_ACCESSIBILITY);
+    aims.bestPractices = lh.runs.app.every((r) => r.bestPractices >= AIM_BEST_PRACTICES);
+  }
   const lighthouseRows: Row[] = lh
     ? [
         [
@@ -246,6 +255,19 @@ export function report(measured: Measured, browserVersion: string): object {
           ratio(lhOf('app', f), lhOf('reference', f)),
           each(lh.runs.app, f),
           '',
+        ]),
+        ...(
+          [
+            ['accessibility score', (r: LighthouseRun) => r.accessibility, aims.accessibility, AIM_ACCESSIBILITY],
+            ['best practices score', (r: LighthouseRun) => r.bestPractices, aims.bestPractices, AIM_BEST_PRACTICES],
+          ] as const
+        ).map(([label, f, met, bound]) => [
+          `  ${label}`,
+          String(lhOf('reference', f)),
+          String(lhOf('app', f)),
+          ratio(lhOf('app', f), lhOf('reference', f)),
+          each(lh.runs.app, f),
+          aim(met === true, `≥ ${bound} in every run`),
         ]),
         [
           '  CLS',

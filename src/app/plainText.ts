@@ -4,7 +4,7 @@
  */
 
 import { textValue } from '@/services/storeValues';
-import { withoutStyleAttributes } from './richStyles';
+import { withoutRefusedAttributes } from './richStyles';
 
 // Elements whose content is never text a shopper reads.
 const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, math, title, head';
@@ -17,8 +17,9 @@ const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, m
 export function plainText(value: unknown): string {
   const text = textValue(value);
   if (!text.includes('&') && !text.includes('<')) return collapse(text);
-  // Its inline styles renamed: the page's policy would refuse and report each one as it is parsed.
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${withoutStyleAttributes(text)}`, 'text/html');
+  // Its inline styles and event handlers renamed: the page's policy would refuse and report each one as it is
+  // parsed.
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${withoutRefusedAttributes(text)}`, 'text/html');
   for (const el of Array.from(doc.querySelectorAll(UNREAD))) el.remove();
   // Breaks and blocks end a word: "Mug<br>Saucer" reads "Mug Saucer".
   for (const el of Array.from(doc.body.querySelectorAll('br, p, div, li, tr, td, th, h1, h2, h3, h4, h5, h6'))) {

@@ -49,17 +49,22 @@ export const KEPT_STYLE_ATTR = 'data-rich-style';
 export const RAW_STYLE_ATTR = 'data-raw-style';
 
 const STYLE_IN_TAG = /(<[a-z][^>]*?[\s"'/])style(\s*=)/gi;
+const HANDLER_IN_TAG = /(<[a-z][^>]*?[\s"'/])(on[a-z]+\s*=)/gi;
+/** What an event handler attribute of store markup is renamed to: a name no sanitizer keeps and nothing runs. */
+export const INERT_HANDLER_PREFIX = 'inert-';
 
 /**
- * Store markup with its inline styles renamed, so that parsing it (to sanitize it, or to read its text) sets
- * no style attribute: the page's policy would refuse each one and report it. Only the attribute name in a tag
- * changes; the text between tags is left as it is.
+ * Store markup with the attributes the page's policy refuses renamed, so that parsing it (to sanitize it, or
+ * to read its text) sets none of them: the policy would refuse each one and report it, even in a document
+ * where nothing runs. Inline styles become RAW_STYLE_ATTR (the sanitizer keeps their harmless part), event
+ * handlers an inert name that the sanitizer drops. Only attribute names in a tag change; the text between tags
+ * is left as it is.
  */
-export function withoutStyleAttributes(markup: string): string {
+export function withoutRefusedAttributes(markup: string): string {
   let out = markup;
   for (let prev = ''; prev !== out;) {
     prev = out;
-    out = out.replace(STYLE_IN_TAG, `$1${RAW_STYLE_ATTR}$2`);
+    out = out.replace(STYLE_IN_TAG, `$1${RAW_STYLE_ATTR}$2`).replace(HANDLER_IN_TAG, `$1${INERT_HANDLER_PREFIX}$2`);
   }
   return out;
 }

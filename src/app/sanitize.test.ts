@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitize } from './sanitize';
-import { applyKeptStyles, withoutStyleAttributes } from './richStyles';
+import { applyKeptStyles, withoutRefusedAttributes } from './richStyles';
 
 const BASE = 'http://shop.test/';
 const out = (href: string) => `<a href="${href}" target="_blank" rel="noopener">x</a>`;
@@ -46,8 +46,14 @@ describe('store markup', () => {
     ['in capitals, among others', '<P class=x STYLE = "x">', '<P class=x data-raw-style = "x">'],
     ['two in one tag', '<b style="a" style="b">', '<b data-raw-style="a" data-raw-style="b">'],
     ['text that only reads like one', 'a < b style="c"', 'a < b style="c"'],
-  ])('renames inline styles before the markup is parsed: %s', (_, markup, renamed) => {
-    expect(withoutStyleAttributes(markup)).toBe(renamed);
+    ['an event handler', '<img src=x onerror="f()" alt=onload>', '<img src=x inert-onerror="f()" alt=onload>'],
+    [
+      'handlers among styles',
+      '<p ONCLICK=a style=b onmouseover = c>',
+      '<p inert-ONCLICK=a data-raw-style=b inert-onmouseover = c>',
+    ],
+  ])('renames inline styles and event handlers before the markup is parsed: %s', (_, markup, renamed) => {
+    expect(withoutRefusedAttributes(markup)).toBe(renamed);
   });
 
   it('leaves no style attribute for the page to refuse, and applies the kept part through the style object', () => {

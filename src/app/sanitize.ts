@@ -2,7 +2,7 @@ import { textValue } from '@/services/storeValues';
 import DOMPurify from 'dompurify';
 import { Shop } from '@/config';
 import { outsideLink } from './richText';
-import { harmlessDeclarations, KEPT_STYLE_ATTR, RAW_STYLE_ATTR, withoutStyleAttributes } from './richStyles';
+import { harmlessDeclarations, KEPT_STYLE_ATTR, RAW_STYLE_ATTR, withoutRefusedAttributes } from './richStyles';
 
 /**
  * Store and site markup is outside input: every rich text passes here before it is rendered. Scripts,
@@ -53,7 +53,7 @@ export function sanitize(html: unknown, linkBase: string = Shop.URL): string {
   const text = textValue(html);
   if (text === '') return '';
   base = linkBase;
-  return DOMPurify.sanitize(withoutStyleAttributes(text), {
+  return DOMPurify.sanitize(withoutRefusedAttributes(text), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form'],
   });
