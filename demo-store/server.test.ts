@@ -20,11 +20,14 @@ afterAll(() => store.close());
 beforeEach(() => store.state.reset());
 
 /** A request signed by the app's store client, sent with plain fetch so that status and headers show. */
-function signed(path: string, method: 'GET' | 'POST' | 'PUT' = 'GET', body?: object | string): Promise<Response> {
+async function signed(path: string, method: 'GET' | 'POST' | 'PUT' = 'GET', body?: object | string): Promise<Response> {
   let sent: HttpRequest | undefined;
+  let gone = () => {};
+  const out = new Promise<void>((resolve) => (gone = resolve));
   const capture: HttpTransport = {
     send: (r) => {
       sent = r;
+      gone();
       return new Promise(() => undefined);
     },
   };
@@ -35,6 +38,7 @@ function signed(path: string, method: 'GET' | 'POST' | 'PUT' = 'GET', body?: obj
     transport: capture,
   });
   void wc.send(method, path, method === 'GET' ? undefined : typeof body === 'object' ? body : {});
+  await out;
   // A text body goes out as it is, to show what the store makes of one that is not the app's JSON.
   const text = typeof body === 'string' ? body : sent!.body;
   return fetch(sent!.url, { method: sent!.method, headers: sent!.headers, body: text });

@@ -4,7 +4,7 @@
  */
 
 import { textValue } from '@/services/storeValues';
-import { withoutRefusedAttributes } from './richStyles';
+import { withoutRefusedAttributes } from './markupAttributes';
 
 // Elements whose content is never text a shopper reads.
 const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, math, title, head';

@@ -45,30 +45,6 @@ const HARMLESS_STYLE = new Set([
 
 /** The attribute in which sanitized markup carries the harmless part of an element's inline style. */
 export const KEPT_STYLE_ATTR = 'data-rich-style';
-/** The attribute that an inline style of store markup is renamed to before the markup is parsed. */
-export const RAW_STYLE_ATTR = 'data-raw-style';
-
-const STYLE_IN_TAG = /(<[a-z][^>]*?[\s"'/])style(\s*=)/gi;
-const HANDLER_IN_TAG = /(<[a-z][^>]*?[\s"'/])(on[a-z]+\s*=)/gi;
-/** What an event handler attribute of store markup is renamed to: a name no sanitizer keeps and nothing runs. */
-export const INERT_HANDLER_PREFIX = 'inert-';
-
-/**
- * Store markup with the attributes the page's policy refuses renamed, so that parsing it (to sanitize it, or
- * to read its text) sets none of them: the policy would refuse each one and report it, even in a document
- * where nothing runs. Inline styles become RAW_STYLE_ATTR (the sanitizer keeps their harmless part), event
- * handlers an inert name that the sanitizer drops. Only attribute names in a tag change; the text between tags
- * is left as it is.
- */
-export function withoutRefusedAttributes(markup: string): string {
-  let out = markup;
-  for (let prev = ''; prev !== out;) {
-    prev = out;
-    out = out.replace(STYLE_IN_TAG, `$1${RAW_STYLE_ATTR}$2`).replace(HANDLER_IN_TAG, `$1${INERT_HANDLER_PREFIX}$2`);
-  }
-  return out;
-}
-
 function harmless(name: string, value: string): boolean {
   return HARMLESS_STYLE.has(name) && !/url\(|image-set\(|expression\(/i.test(value);
 }

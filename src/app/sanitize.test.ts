@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitize } from './sanitize';
-import { applyKeptStyles, withoutRefusedAttributes } from './richStyles';
+import { applyKeptStyles } from './richStyles';
+import { withoutRefusedAttributes } from './markupAttributes';
 
 const BASE = 'http://shop.test/';
 const out = (href: string) => `<a href="${href}" target="_blank" rel="noopener">x</a>`;

@@ -2,7 +2,8 @@ import { textValue } from '@/services/storeValues';
 import DOMPurify from 'dompurify';
 import { Shop } from '@/config';
 import { outsideLink } from './richText';
-import { harmlessDeclarations, KEPT_STYLE_ATTR, RAW_STYLE_ATTR, withoutRefusedAttributes } from './richStyles';
+import { harmlessDeclarations, KEPT_STYLE_ATTR } from './richStyles';
+import { RAW_STYLE_ATTR, withoutRefusedAttributes } from './markupAttributes';
 
 /**
  * Store and site markup is outside input: every rich text passes here before it is rendered. Scripts,

@@ -213,7 +213,7 @@ describe('bad input', () => {
     });
     t.window.go(false);
     const read = t.get('products/5');
-    await flush();
+    await t.net.sentCount(1);
     expect(t.store.entries.size).toBe(0);
     // asked after all: the device's flag may be wrong
     await t.net.answer('products/5', { product: { id: 5 } });

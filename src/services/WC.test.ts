@@ -81,6 +81,7 @@ describe('WC with a scripted transport', () => {
     const t = new ScriptedTransport();
     const wc = createWC(options(t));
     void call(wc, 'put', 'customers/2', { customer: { first_name: 'Ann' } });
+    await t.sentCount(1);
     expect(t.requests[0]).toMatchObject({
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
@@ -139,9 +140,10 @@ describe('WC with a scripted transport', () => {
     });
   });
 
-  it('over HTTP signs the text the server rebuilds from its decoded, slashed view of the query', () => {
+  it('over HTTP signs the text the server rebuilds from its decoded, slashed view of the query', async () => {
     const t = new ScriptedTransport();
     void call(createWC(options(t)), 'get', `products?filter[q]=${encodeValue("it's a+b")}&fields=id,title`);
+    await t.sentCount(1);
     const url = new URL(t.requests[0].url);
     expect(url.pathname).toBe('/wc-api/v3/products');
     expect(url.search).not.toContain(SECRET);
@@ -164,9 +166,10 @@ describe('WC with a scripted transport', () => {
     ['a raw plus and ampersand', 'customers/email/a+b&c@example.com', 'customers/email/a+b&c@example.com'],
     // The URL parser would climb out of a ".." segment: its dots go encoded twice.
     ['a segment of dots', 'coupons/code/..', 'coupons/code/%252E%252E'],
-  ])('over HTTP sends and signs a path with %s exactly as it goes on the wire', (_, path, wire) => {
+  ])('over HTTP sends and signs a path with %s exactly as it goes on the wire', async (_, path, wire) => {
     const t = new ScriptedTransport();
     void call(createWC(options(t)), 'get', path);
+    await t.sentCount(1);
     const sent = t.requests[0].url;
     expect(sent.slice(0, sent.indexOf('?'))).toBe(`http://shop.example/wc-api/v3/${wire}`);
     expect(new URL(sent).href).toBe(sent);
@@ -176,9 +179,10 @@ describe('WC with a scripted transport', () => {
     );
   });
 
-  it('over plain HTTP sends no Authorization header, whatever the setting', () => {
+  it('over plain HTTP sends no Authorization header, whatever the setting', async () => {
     const t = new ScriptedTransport();
     void call(createWC(options(t, { queryStringAuth: false })), 'get', '');
+    await t.sentCount(1);
     expect(t.requests[0].url.startsWith('http://shop.example/wc-api/v3?oauth_consumer_key=ck_test&')).toBe(true);
     expect(t.requests[0].headers).toBeUndefined();
   });

@@ -50,7 +50,9 @@ class StoreApiClient {
 
   /** Sends one request and reads its answer; never rejects: no answer is a failure like any other. */
   async request(method: HttpRequest['method'], path: string, body?: object): Promise<StoreAnswer> {
-    const request = this.build(method, path, body);
+    // Over HTTPS the request goes at once; over plain HTTP once it is signed.
+    const built = this.build(method, path, body);
+    const request = built instanceof Promise ? await built : built;
     if (!request) return { ok: false, failure: { kind: 'no-answer', reason: 'network' } };
     try {
       return readStoreAnswer(await this.config.transport.send(request));
@@ -60,17 +62,23 @@ class StoreApiClient {
   }
 
   /** The signed request; undefined for a body that cannot be written as JSON, which is never sent. */
-  private build(method: HttpRequest['method'], path: string, body: object | undefined): HttpRequest | undefined {
+  private build(
+    method: HttpRequest['method'],
+    path: string,
+    body: object | undefined,
+  ): HttpRequest | Promise<HttpRequest | undefined> | undefined {
     try {
       const headers: Record<string, string> = {};
       if (this.basic) headers.Authorization = basicAuth(this.config.consumerKey, this.config.consumerSecret);
       if (body !== undefined) headers['Content-Type'] = 'application/json';
-      return {
+      const request = (url: string): HttpRequest => ({
         method,
-        url: this.url(method, path),
+        url,
         ...(Object.keys(headers).length > 0 ? { headers } : {}),
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      };
+      });
+      const url = this.url(method, path);
+      return typeof url === 'string' ? request(url) : url.then(request, () => undefined);
     } catch {
       return undefined;
     }
@@ -81,7 +89,8 @@ class StoreApiClient {
     return this.config.secure && !this.config.queryStringAuth;
   }
 
-  private url(method: HttpRequest['method'], path: string): string {
+  /** The request's address: at once, or once signed over plain HTTP. */
+  private url(method: HttpRequest['method'], path: string): string | Promise<string> {
     const { config } = this;
     const at = path.indexOf('?');
     const route = wireRoute(at < 0 ? path : path.slice(0, at));
@@ -98,14 +107,13 @@ class StoreApiClient {
       `&oauth_nonce=${encodeValue(config.nonce())}` +
       `&oauth_signature_method=HMAC-SHA256` +
       `&oauth_timestamp=${Math.floor(config.now() / 1000)}`;
-    const signature = oauthSignature({
+    return oauthSignature({
       method,
       apiRoot: config.root.slice(0, -1),
       path: route,
       query: signed,
       consumerSecret: config.consumerSecret,
-    });
-    return `${address}?${signed}&oauth_signature=${encodeValue(signature)}`;
+    }).then((signature) => `${address}?${signed}&oauth_signature=${encodeValue(signature)}`);
   }
 }
 

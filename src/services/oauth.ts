@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 /*
  * One-legged OAuth 1.0a as the store's legacy REST API checks it over plain HTTP.
  *
@@ -185,16 +182,28 @@ function base64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-function bytesOf(byteString: string): Uint8Array {
+function bytesOf(byteString: string): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(byteString.length);
   for (let i = 0; i < byteString.length; i++) out[i] = byteString.charCodeAt(i);
   return out;
 }
 
+/** HMAC-SHA256 of `data` keyed with `key`: the platform's own where it has one, else a library's, loaded then. */
+async function hmacSha256(key: Uint8Array<ArrayBuffer>, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  // Web Crypto is there in a secure context (an https page, localhost, the phone builds' pages).
+  const subtle = globalThis.isSecureContext !== false ? globalThis.crypto?.subtle : undefined;
+  if (subtle) {
+    const hmacKey = await subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    return new Uint8Array(await subtle.sign('HMAC', hmacKey, data));
+  }
+  const [{ hmac }, { sha256 }] = await Promise.all([import('@noble/hashes/hmac.js'), import('@noble/hashes/sha2.js')]);
+  return hmac(sha256, key, data);
+}
+
 /** HMAC-SHA256 signature, base64, keyed with the consumer secret followed by '&' (no token secret). */
-export function oauthSignature(input: OAuthInput): string {
+export async function oauthSignature(input: OAuthInput): Promise<string> {
   const key = new TextEncoder().encode(`${input.consumerSecret}&`);
-  return base64(hmac(sha256, key, bytesOf(signatureBase(input))));
+  return base64(await hmacSha256(key, bytesOf(signatureBase(input))));
 }
 
 /** A fresh nonce: 32 hex digits from the platform's random source. */

@@ -36,15 +36,40 @@ export class ScriptedTransport implements HttpTransport {
     return p;
   }
 
+  /**
+   * The open request `match` picks, once it is there: a request signed over plain HTTP is sent a moment after
+   * the call that makes it (the platform's HMAC answers in a task of its own).
+   */
+  private async arrived(match: number | string | RegExp): Promise<Pending> {
+    const until = Date.now() + 2000;
+    for (;;) {
+      try {
+        return this.take(match);
+      } catch (e) {
+        if (Date.now() > until) throw e;
+        await sent();
+      }
+    }
+  }
+
+  /** Waits until `count` requests have been sent (a signed one goes out a moment after its call). */
+  async sentCount(count: number): Promise<void> {
+    const until = Date.now() + 2000;
+    while (this.requests.length < count) {
+      if (Date.now() > until) throw new Error(`${this.requests.length} requests sent, not ${count}`);
+      await sent();
+    }
+  }
+
   /** Answers an open request with a body (an object is sent as its JSON) and a status. */
   async answer(match: number | string | RegExp, body: unknown, status = 200): Promise<void> {
-    this.take(match).resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    (await this.arrived(match)).resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
     await flush();
   }
 
   /** Lets an open request end with no answer. */
   async fail(match: number | string | RegExp): Promise<void> {
-    this.take(match).reject(new NoAnswer('network'));
+    (await this.arrived(match)).reject(new NoAnswer('network'));
     await flush();
   }
 }
@@ -52,4 +77,9 @@ export class ScriptedTransport implements HttpTransport {
 /** Lets every settled promise run its continuations (microtasks only, so fake timers stay still). */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+/** A turn of the event loop, for requests that are being signed (fake timers leave setImmediate alone). */
+function sent(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
