@@ -21,8 +21,9 @@ import { startDevice } from '@/app/startup';
 import { dropUntaken } from '@/app/startupRequests';
 import { gatewayLoader } from '@/services/payments/gateways';
 import { countryListFetch, keptOnce } from '@/services/Countries';
-import { prefetchAhead } from '@/app/prefetch';
-import { customerAhead } from '@/services/customerAhead';
+import { prefetchAhead, productOpened } from '@/app/prefetch';
+import { askedAhead } from '@/services/askedAhead';
+import * as storeApi from '@/services/store';
 import { usableId } from '@/services/storeValues';
 import { screenLoader } from '@/app/screens';
 import { registerServiceWorker } from '@/platform/serviceWorker';
@@ -51,7 +52,9 @@ export async function startApp(tappedAddress: () => string | undefined = () => u
   const router = createAppRouter(() => Promise.resolve(AppShell));
   const countryList = keptOnce(countryListFetch(Shop.CountryListURL, transport));
   const auth = new AuthService({ records, transport, baseUrl: Shop.URL });
-  const customer = customerAhead(wc);
+  // Each is good to take for a while: checkout comes from the cart within a minute, a product's screen within moments.
+  const customer = askedAhead((id) => storeApi.customer(wc, id), 60_000);
+  const product = askedAhead((id) => storeApi.product(wc, id), 10_000);
   const deps: AppDeps = {
     shop: Shop,
     records,
@@ -67,6 +70,7 @@ export async function startApp(tappedAddress: () => string | undefined = () => u
     gateways: gatewayLoader({ shopName: Shop.name, transport, device, t: (key) => i18n.t(key) }),
     countryList,
     customerAhead: customer,
+    productAhead: product,
     startup: startupRequests,
     connectivity,
   };
@@ -79,6 +83,11 @@ export async function startApp(tappedAddress: () => string | undefined = () => u
     },
   });
   router.afterEach((to) => ahead(to.name));
+  // A product's request goes out as its navigation starts, not once its screen has been built.
+  router.beforeEach((to) => {
+    const id = productOpened(to.name, to.params);
+    if (id !== undefined) product.ask(id);
+  });
 
   const app = createApp(App);
   app.provide(DEPS, deps);

@@ -6,7 +6,7 @@ import type { Device } from '@/platform/types';
 import type { Connectivity } from '@/platform/connectivity';
 import type { BlogService, DataService, WCService } from '@/services/types';
 import type { AuthService } from '@/services/AuthService';
-import type { CustomerAhead } from '@/services/customerAhead';
+import type { AskedAhead } from '@/services/askedAhead';
 import type { GatewayLoader } from '@/services/payments/types';
 import type { CurrentDict, Language } from '@/i18n/Language';
 import type { StartupRequests } from './startupRequests';
@@ -30,7 +30,9 @@ export interface AppDeps {
   /** Asks the country list service. */
   countryList: () => Promise<unknown>;
   /** The logged-in customer's record, asked for ahead of checkout. */
-  customerAhead: CustomerAhead;
+  customerAhead: AskedAhead<Record<string, unknown>>;
+  /** The product a tap has just opened, asked for as its screen starts to build. */
+  productAhead: AskedAhead<Record<string, unknown>>;
   /** The store requests sent at start-up, for the shell and home to take. */
   startup?: StartupRequests;
   /** Whether the shop can be reached, for the shell's offline line; absent in tests that do not need it. */

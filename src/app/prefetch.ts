@@ -20,3 +20,13 @@ export function prefetchAhead(deps: {
     deps.countryList().catch(() => undefined);
   };
 }
+
+/** The product a navigation opens, by its route's name and params; undefined for any other screen. */
+export function productOpened(
+  name: unknown,
+  params: Record<string, string | string[] | undefined>,
+): string | undefined {
+  if (name !== 'app.product') return undefined;
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  return id || undefined;
+}

@@ -57,6 +57,22 @@ describe('in-app addresses', () => {
     nav.go('app.product', { id: 140 });
     expect(await at()).toEqual(['app.product', '/app/product/140']);
   });
+
+  it('a second tap on what is already opening does not start it over; once there, it may go again', async () => {
+    const { router, nav, at } = await started();
+    const begun: string[] = [];
+    router.beforeEach((to) => void begun.push(to.fullPath));
+    nav.go('app.product', { id: 7 });
+    nav.go('app.product', { id: 7 });
+    nav.go('app.product', { id: 7 });
+    expect(await at()).toEqual(['app.product', '/app/product/7']);
+    expect(begun).toEqual(['/app/product/7']);
+    nav.go('app.dash');
+    await at();
+    nav.go('app.product', { id: 7 });
+    expect(await at()).toEqual(['app.product', '/app/product/7']);
+    expect(begun).toEqual(['/app/product/7', '/app/dash', '/app/product/7']);
+  });
 });
 
 describe('back from the thanks screen', () => {

@@ -79,6 +79,9 @@ export function inAppPath(address: unknown): string {
 }
 
 export function routerNav(router: Router): Nav {
+  // Where the navigation under way leads: a second tap on the card that started it (a shopper taps again when
+  // nothing seems to happen) would cancel it and start it over, and the screen would come later.
+  let underWay: string | undefined;
   return {
     go(state: StateName, params: Record<string, string | number> = {}, options: GoOptions = {}) {
       const strParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
@@ -86,12 +89,19 @@ export function routerNav(router: Router): Nav {
         void router.push(DEFAULT_URL);
         return;
       }
-      void router.push({
-        name: state,
-        params: strParams,
-        force: options.reload === true,
-        state: options.root ? { root: true } : undefined,
-      });
+      const target = router.resolve({ name: state, params: strParams }).fullPath;
+      if (target === underWay && options.reload !== true) return;
+      underWay = target;
+      void router
+        .push({
+          name: state,
+          params: strParams,
+          force: options.reload === true,
+          state: options.root ? { root: true } : undefined,
+        })
+        .finally(() => {
+          if (underWay === target) underWay = undefined;
+        });
     },
     goUrl(address: unknown) {
       void router.push(inAppPath(address));

@@ -570,3 +570,34 @@ describe('screen state', () => {
     expect([ctrl.vm.modal, device.handlers.length]).toEqual([undefined, 0]);
   });
 });
+
+describe('a product asked for ahead', () => {
+  it('is what the screen shows, with no request of its own; a retry asks again', async () => {
+    const transport = new ScriptedTransport();
+    const { records } = testRecords();
+    const taken: unknown[] = [];
+    const failed = { ok: false as const, failure: { kind: 'no-answer' as const, reason: 'network' as const } };
+    const ctrl = new ProductCtrl({
+      shell: fakeShell(),
+      wc: fakeWC(transport),
+      records,
+      device: testDevice(),
+      t,
+      id: 7,
+      screenHeight: 640,
+      productAhead: {
+        take: (id) => {
+          taken.push(id);
+          return Promise.resolve(failed);
+        },
+      },
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(taken).toEqual([7]);
+    expect(transport.requests).toHaveLength(0);
+    expect(ctrl.vm.status).toBe('failed');
+    ctrl.retry();
+    expect(taken).toEqual([7, 7]);
+  });
+});

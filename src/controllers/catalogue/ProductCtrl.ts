@@ -1,3 +1,4 @@
+import type { AskedAhead } from '@/services/askedAhead';
 import { amountOf, flagOf, isRecord, stringOf, textValue, toAmount, usableId } from '@/services/storeValues';
 import { plainText } from '@/app/plainText';
 import { reactive } from 'vue';
@@ -69,6 +70,8 @@ export interface ProductCtrlDeps {
   wc: WCService;
   records: Records;
   device: Pick<Device, 'share' | 'toast'> & { backButton?: Pick<BackButton, 'register'> };
+  /** The product when its navigation asked for it ahead; absent, the screen asks the store itself. */
+  productAhead?: Pick<AskedAhead<Record<string, unknown>>, 'take'>;
   t: Translate;
   /** The route's product id. */
   id: string | number;
@@ -149,7 +152,7 @@ export class ProductCtrl {
     this.vm.status = 'loading';
     this.vm.failure = '';
     shell.showLoading();
-    void store.product(wc, id).then((answer) => {
+    void (this.deps.productAhead?.take(id) ?? store.product(wc, id)).then((answer) => {
       shell.hideLoading();
       if (!answer.ok) {
         // The connection text only when nothing came: an answer that came but cannot be read says so.

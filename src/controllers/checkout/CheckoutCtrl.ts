@@ -1,4 +1,4 @@
-import type { CustomerAhead } from '@/services/customerAhead';
+import type { AskedAhead } from '@/services/askedAhead';
 import { reactive } from 'vue';
 import { Decimal } from '@/app/decimal';
 import { priceDecimals } from '@/app/money';
@@ -97,7 +97,7 @@ export interface CheckoutDeps {
   payment: readonly PaymentMethod[];
   countryList: CountryListFetch;
   /** The customer's record when the cart asked for it ahead; absent, checkout asks the store itself. */
-  customerAhead?: Pick<CustomerAhead, 'take'>;
+  customerAhead?: Pick<AskedAhead<Record<string, unknown>>, 'take'>;
   backButton?: Pick<BackButton, 'register'>;
   /** The present time, for coupon expiry. */
   now?: () => number;
