@@ -188,14 +188,26 @@ function bytesOf(byteString: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** The platform's HMAC key of the last secret signed with: imported once, not for every request. */
+let imported: { secret: string; key: Promise<CryptoKey> } | undefined;
+function platformKey(subtle: SubtleCrypto, key: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  const secret = Array.from(key, (b) => String.fromCharCode(b)).join('');
+  if (imported?.secret !== secret) {
+    const made = subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    imported = { secret, key: made };
+    // A key that could not be made is made again for the next request.
+    made.catch(() => {
+      if (imported?.key === made) imported = undefined;
+    });
+  }
+  return imported.key;
+}
+
 /** HMAC-SHA256 of `data` keyed with `key`: the platform's own where it has one, else a library's, loaded then. */
 async function hmacSha256(key: Uint8Array<ArrayBuffer>, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
   // Web Crypto is there in a secure context (an https page, localhost, the phone builds' pages).
   const subtle = globalThis.isSecureContext !== false ? globalThis.crypto?.subtle : undefined;
-  if (subtle) {
-    const hmacKey = await subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-    return new Uint8Array(await subtle.sign('HMAC', hmacKey, data));
-  }
+  if (subtle) return new Uint8Array(await subtle.sign('HMAC', await platformKey(subtle, key), data));
   const [{ hmac }, { sha256 }] = await Promise.all([import('@noble/hashes/hmac.js'), import('@noble/hashes/sha2.js')]);
   return hmac(sha256, key, data);
 }
