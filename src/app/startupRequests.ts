@@ -123,24 +123,25 @@ export function sendStartupRequests(deps: {
       if (found.length) deps.onPictures?.(found);
     };
     if (deps.homeSlider) {
+      // The first paint is told of the slides, or that none can be had; what it makes of them never keeps
+      // the answer from home.
+      const show = (slides: unknown) => {
+        try {
+          if (slides !== undefined) pictures([slidesOf(slides)[0]?.img]);
+          deps.onAnswer?.slides(slides);
+        } catch {
+          // as above
+        }
+      };
       requests.slides = new HeldAnswer<[SlidesOutcome]>(
         (done) =>
           void deps.data.get(SLIDES_PATH).then(
             (slides) => {
-              try {
-                pictures([slidesOf(slides)[0]?.img]);
-                deps.onAnswer?.slides(slides);
-              } catch {
-                // as above: the first paint never keeps the answer from home
-              }
+              show(slides);
               done({ ok: true, slides });
             },
             (error: unknown) => {
-              try {
-                deps.onAnswer?.slides(undefined);
-              } catch {
-                // as above
-              }
+              show(undefined);
               done({ ok: false, error });
             },
           ),

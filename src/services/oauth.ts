@@ -190,8 +190,7 @@ function bytesOf(byteString: string): Uint8Array<ArrayBuffer> {
 
 /** The platform's HMAC key of the last secret signed with: imported once, not for every request. */
 let imported: { secret: string; key: Promise<CryptoKey> } | undefined;
-function platformKey(subtle: SubtleCrypto, key: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
-  const secret = Array.from(key, (b) => String.fromCharCode(b)).join('');
+function platformKey(subtle: SubtleCrypto, secret: string, key: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
   if (imported?.secret !== secret) {
     const made = subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
     imported = { secret, key: made };
@@ -203,19 +202,19 @@ function platformKey(subtle: SubtleCrypto, key: Uint8Array<ArrayBuffer>): Promis
   return imported.key;
 }
 
-/** HMAC-SHA256 of `data` keyed with `key`: the platform's own where it has one, else a library's, loaded then. */
-async function hmacSha256(key: Uint8Array<ArrayBuffer>, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+/** HMAC-SHA256 of `data` keyed with `secret`: the platform's own where it has one, else a library's, loaded then. */
+async function hmacSha256(secret: string, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const key = new TextEncoder().encode(secret);
   // Web Crypto is there in a secure context (an https page, localhost, the phone builds' pages).
   const subtle = globalThis.isSecureContext !== false ? globalThis.crypto?.subtle : undefined;
-  if (subtle) return new Uint8Array(await subtle.sign('HMAC', await platformKey(subtle, key), data));
+  if (subtle) return new Uint8Array(await subtle.sign('HMAC', await platformKey(subtle, secret, key), data));
   const [{ hmac }, { sha256 }] = await Promise.all([import('@noble/hashes/hmac.js'), import('@noble/hashes/sha2.js')]);
   return hmac(sha256, key, data);
 }
 
 /** HMAC-SHA256 signature, base64, keyed with the consumer secret followed by '&' (no token secret). */
 export async function oauthSignature(input: OAuthInput): Promise<string> {
-  const key = new TextEncoder().encode(`${input.consumerSecret}&`);
-  return base64(await hmacSha256(key, bytesOf(signatureBase(input))));
+  return base64(await hmacSha256(`${input.consumerSecret}&`, bytesOf(signatureBase(input))));
 }
 
 /** A fresh nonce: 32 hex digits from the platform's random source. */

@@ -23,53 +23,42 @@ export class ScriptedTransport implements HttpTransport {
     return this.pending.map((p) => p.request);
   }
 
-  private take(match: number | string | RegExp): Pending {
-    const i =
-      typeof match === 'number'
-        ? match
-        : this.pending.findIndex((p) =>
-            typeof match === 'string' ? p.request.url.includes(match) : match.test(p.request.url),
-          );
-    const p = this.pending[i];
-    if (!p) throw new Error(`no open request matches ${String(match)}`);
-    this.pending.splice(i, 1);
-    return p;
+  private indexOf(match: number | string | RegExp): number {
+    if (typeof match === 'number') return match < this.pending.length ? match : -1;
+    return this.pending.findIndex((p) =>
+      typeof match === 'string' ? p.request.url.includes(match) : match.test(p.request.url),
+    );
   }
 
   /**
    * The open request `match` picks, once it is there: a request signed over plain HTTP is sent a moment after
    * the call that makes it (the platform's HMAC answers in a task of its own).
    */
-  private async arrived(match: number | string | RegExp): Promise<Pending> {
-    const until = Date.now() + 2000;
-    for (;;) {
-      try {
-        return this.take(match);
-      } catch (e) {
-        if (Date.now() > until) throw e;
-        await sent();
-      }
-    }
+  private async take(match: number | string | RegExp): Promise<Pending> {
+    await until(
+      () => this.indexOf(match) >= 0,
+      () => `no open request matches ${String(match)}`,
+    );
+    return this.pending.splice(this.indexOf(match), 1)[0];
   }
 
-  /** Waits until `count` requests have been sent (a signed one goes out a moment after its call). */
-  async sentCount(count: number): Promise<void> {
-    const until = Date.now() + 2000;
-    while (this.requests.length < count) {
-      if (Date.now() > until) throw new Error(`${this.requests.length} requests sent, not ${count}`);
-      await sent();
-    }
+  /** Waits until `count` requests have been sent. */
+  sentCount(count: number): Promise<void> {
+    return until(
+      () => this.requests.length >= count,
+      () => `${this.requests.length} requests sent, not ${count}`,
+    );
   }
 
   /** Answers an open request with a body (an object is sent as its JSON) and a status. */
   async answer(match: number | string | RegExp, body: unknown, status = 200): Promise<void> {
-    (await this.arrived(match)).resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    (await this.take(match)).resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
     await flush();
   }
 
   /** Lets an open request end with no answer. */
   async fail(match: number | string | RegExp): Promise<void> {
-    (await this.arrived(match)).reject(new NoAnswer('network'));
+    (await this.take(match)).reject(new NoAnswer('network'));
     await flush();
   }
 }
@@ -79,7 +68,14 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-/** A turn of the event loop, for requests that are being signed (fake timers leave setImmediate alone). */
-function sent(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+/**
+ * Waits, a turn of the event loop at a time (fake timers leave setImmediate alone), until `ready` holds;
+ * fails with `what` after two seconds.
+ */
+async function until(ready: () => boolean, what: () => string): Promise<void> {
+  const deadline = Date.now() + 2000;
+  while (!ready()) {
+    if (Date.now() > deadline) throw new Error(what());
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { ScriptedTransport } from '@/testing/fakeTransport';
+import { flush, ScriptedTransport } from '@/testing/fakeTransport';
 import type { Outcome } from '@/platform/types';
 import { en } from '@/i18n/en';
 import { ProductCtrl } from './ProductCtrl';
@@ -592,8 +592,7 @@ describe('a product asked for ahead', () => {
         },
       },
     });
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush();
     expect(taken).toEqual([7]);
     expect(transport.requests).toHaveLength(0);
     expect(ctrl.vm.status).toBe('failed');
