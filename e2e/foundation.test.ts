@@ -17,6 +17,42 @@ test.describe('home and listings', () => {
     expect(pages).toEqual(['1', '2', '3']);
   });
 
+  test('on a long list, one scroll to the end asks for one page', async ({ page }) => {
+    // An endless listing: pages of 10 products, as many as are asked for.
+    const asked: number[] = [];
+    await page.route('**/wc-api/v3/products?*', async (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+      asked.push(n);
+      const products = Array.from({ length: 10 }, (_, i) => {
+        const id = 9000 + (n - 1) * 10 + i;
+        return { id, title: `Listed ${id}`, price: '10', regular_price: '10', on_sale: false, in_stock: true };
+      });
+      await route.fulfill({
+        headers: { 'Access-Control-Allow-Origin': route.request().headers()['origin'] ?? '*' },
+        contentType: 'application/json',
+        body: JSON.stringify({ products }),
+      });
+    });
+    await openHome(page);
+    const grid = screen(page, 'app.dash').locator('[data-test=product-grid]');
+    // Blocks far from the view keep their count but not their cards.
+    const listed = () =>
+      grid.evaluate((g) =>
+        Array.from(g.querySelectorAll<HTMLElement>('[data-test=product-block]')).reduce(
+          (sum, b) => sum + Number(b.dataset.count ?? 0),
+          0,
+        ),
+      );
+    // Past 100 products a page is less than a tenth of the list, so it leaves the scroll in the last 10 %.
+    for (let n = 2; n <= 14; n++) {
+      const before = asked.length;
+      await scrollToEnd(page);
+      await expect.poll(listed).toBe(n * 10);
+      await page.waitForTimeout(300);
+      expect(asked.slice(before), `one scroll, one page (page ${n})`).toEqual([n]);
+    }
+  });
+
   test('lists a category from the menu, and home comes back as it was without a new request', async ({ page }) => {
     await openHome(page);
     const home = screen(page, 'app.dash');
