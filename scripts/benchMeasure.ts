@@ -240,11 +240,15 @@ async function openProduct(
   // The finger comes down again where the card was, whatever shows there by then.
   const at = await page.evaluate(firstCardCentre, CARD_IMG);
   if (!at) throw new BenchFailure('no first card to tap');
+  // Watched on every frame from before the first tap: the product is stamped the frame it shows, also when
+  // that frame comes while the shopper is still tapping.
+  const shown = page.waitForFunction(productVisible, undefined, { polling: 'raf', timeout: 60_000 });
+  shown.catch(() => undefined); // a failed tap is what is reported
   for (let i = 0; i < taps; i++) {
     if (i > 0) await page.waitForTimeout(REPEATED_TAP_GAP_MS);
     await page.touchscreen.tap(at.x, at.y);
   }
-  await page.waitForFunction(productVisible, undefined, { polling: 'raf', timeout: 60_000 });
+  await shown;
   const tapAt = await stamp(page, '__benchTapAt');
   const productAt = await stamp(page, '__benchProductAt');
   await settle(500, 20_000);
