@@ -97,6 +97,39 @@ test('the heart keeps a product on the wishlist across a reload', async ({ page 
   await expect(page.locator('[data-test=wish-row] [data-test=wish-title]')).toHaveText(['Classic Crew T-Shirt']);
 });
 
+test('the product pictures swipe one at a time with their dots, and come round past either end', async ({ page }) => {
+  await page.goto('/#/app/product/0/148');
+  const product = screen(page, 'app.product');
+  const slider = product.locator('[data-test=product-slider]');
+  await expect(product.locator('[data-test=product-picture]').first()).toHaveJSProperty('complete', true);
+  const box = (await slider.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  // A finger drawn across the slider, as the phone sends it.
+  async function swipe(dx: number): Promise<void> {
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2 - dx / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  const dots = slider.locator('[data-test=slider-dot]');
+  const active = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('slider__dot--active')));
+  await expect(dots).toHaveCount(3);
+  expect(await active()).toBe(0);
+  for (const [dx, then] of [
+    [-200, 1],
+    [-200, 2],
+    [-200, 0],
+    [200, 2],
+  ] as const) {
+    await swipe(dx);
+    await expect.poll(active).toBe(then);
+  }
+  // A swipe is not a tap: the zoom view opens only on a tap.
+  await expect(page.locator('[data-test=zoom-view]')).toHaveCount(0);
+});
+
 test('the zoom view opens at the tapped picture and closes with its button', async ({ page }) => {
   await page.goto('/#/app/product/0/148');
   await page.locator('[data-test=product-slide]').nth(1).click();
