@@ -16,7 +16,7 @@ export const PICTURES_CACHE = 'store-pictures';
  * resource that the page decodes again, every time, where one from the network and the browser's own caches
  * is shared by every card that shows it. A copy of each new picture is made for offline use a little later,
  * from the browser's cache, so it is not downloaded twice. Offline, the pictures kept are answered from
- * that copy.
+ * that copy. Requests for anything else that is not the app's own go past the worker.
  */
 export function picturesWorker(most: number): string {
   return `// The store's pictures for offline use (written by the build).
@@ -44,6 +44,23 @@ self.addEventListener('fetch', (event) => {
   if (!isStorePicture(request)) return;
   if (self.navigator.onLine) event.waitUntil(keepCopy(request.url).catch(() => undefined));
   else event.respondWith(keptOrFetched(request));
+});
+// What is neither the app's own files nor a picture (the store's API, the country list, the payment
+// providers) goes straight to the network, where the browser can route it so: the worker is not woken for
+// it, and a stopped worker does not hold it up while it starts.
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  try {
+    const own = new URLPattern({
+      protocol: self.location.protocol.slice(0, -1),
+      hostname: self.location.hostname,
+      port: self.location.port,
+    });
+    const others = { not: { or: [{ urlPattern: own }, { requestDestination: 'image' }] } };
+    event.waitUntil(event.addRoutes([{ condition: others, source: 'network' }]).catch(() => undefined));
+  } catch {
+    // a browser that reads the routes otherwise: every request comes to the worker, as without them
+  }
 });
 `;
 }

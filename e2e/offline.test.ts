@@ -4,6 +4,31 @@ import { demo, test, expect, logIn, messageGone, openMenu, screen, scrollToEnd }
 // The worker is what this file is about; the other browser files run without it.
 test.use({ serviceWorkers: 'allow' });
 
+test("the store's API goes past the worker, by the browser's own route; the app's files come from it", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.reload();
+  await expect(screen(page, 'app.dash').locator('[data-test=product-card]').first()).toBeVisible();
+  const sources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+      .map((e) => ({
+        url: new URL(e.name).pathname,
+        routed: e.workerMatchedSourceType ?? '',
+        worker: e.workerStart > 0,
+      })),
+  );
+  const api = sources.filter((s) => s.url.startsWith('/wc-api/v3'));
+  expect(api.length).toBeGreaterThan(0);
+  expect(api.every((s) => s.routed === 'network')).toBe(true);
+  const own = sources.filter((s) => s.url.startsWith('/assets/'));
+  expect(own.length).toBeGreaterThan(0);
+  expect(own.every((s) => s.routed === '' && s.worker)).toBe(true);
+});
+
 test('what was seen stays readable offline, checkout says at once that it needs a connection', async ({
   page,
   context,
