@@ -19,6 +19,10 @@ const HOSTILE: Array<[string, unknown, string]> = [
   ['a styled cover', '<div style="position:fixed;inset:0;z-index:99999">Cover</div> Hat', 'Cover Hat'],
   ['a line break', 'Mug<br>Saucer', 'Mug Saucer'],
   ['a no-break space', '250&nbsp;ml', '250\u00a0ml'],
+  ['a reference without its semicolon', 'Mugs &amp Cups', 'Mugs & Cups'],
+  ['a numeric reference of the old range', '&#128;5 off', '€5 off'],
+  ['an ampersand that starts no reference', 'Salt & Pepper &c', 'Salt & Pepper &c'],
+  ['references beside a tag', 'Caf&eacute; <b>Mug</b>', 'Café Mug'],
   ['a lone angle bracket', 'a < b', 'a < b'],
   ['runs of spaces', '  Linen   Shirt ', 'Linen Shirt'],
 ];

@@ -6,6 +6,8 @@
 import { textValue } from '@/services/storeValues';
 import { withoutRefusedAttributes } from './markupAttributes';
 
+let referenceReader: HTMLTextAreaElement | undefined;
+
 // Elements whose content is never text a shopper reads.
 const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, math, title, head';
 
@@ -17,6 +19,13 @@ const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, m
 export function plainText(value: unknown): string {
   const text = textValue(value);
   if (!text.includes('&') && !text.includes('<')) return collapse(text);
+  // References alone, the usual case (a price's currency sign, "Caf&eacute;"): read as the text of a text area,
+  // which decodes them as the document would, with no document to build. (A NUL is read differently there.)
+  if (!text.includes('<') && !text.includes('\0') && typeof document !== 'undefined') {
+    referenceReader ??= document.createElement('textarea');
+    referenceReader.innerHTML = text;
+    return collapse(referenceReader.value);
+  }
   // Its inline styles and event handlers renamed: the page's policy would refuse and report each one as it is
   // parsed.
   const doc = new DOMParser().parseFromString(`<!doctype html><body>${withoutRefusedAttributes(text)}`, 'text/html');

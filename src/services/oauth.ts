@@ -15,12 +15,16 @@ type PhpValue = string | PhpArray;
 /** A PHP array: insertion-ordered, an existing key keeps its place when set again. */
 type PhpArray = Map<string, PhpValue>;
 
+// Every request is signed as it is sent, the start-up requests too, before anything else has warmed up on a
+// slow phone: these helpers work through tables and whole-text checks, not a pattern per character.
+
 function isHex(c: string | undefined): boolean {
   return c !== undefined && /^[0-9A-Fa-f]$/.test(c);
 }
 
 /** PHP urldecode (plusAsSpace) or rawurldecode: %XX with two hex digits becomes its byte, else stays. */
 function percentDecode(s: string, plusAsSpace: boolean): string {
+  if (!s.includes('%') && !(plusAsSpace && s.includes('+'))) return s;
   let out = '';
   for (let i = 0; i < s.length; i++) {
     const c = s[i];
@@ -33,12 +37,20 @@ function percentDecode(s: string, plusAsSpace: boolean): string {
   return out;
 }
 
+/** What rawurlencode makes of each unit below 256: itself, or %XX. */
+const RAW_ENCODED = Array.from({ length: 256 }, (_, code) => {
+  const c = String.fromCharCode(code);
+  return /[A-Za-z0-9_.~-]/.test(c) ? c : `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+});
+const RAW_UNRESERVED = /^[A-Za-z0-9_.~-]*$/;
+
 /** PHP rawurlencode: every byte but A-Z a-z 0-9 - _ . ~ as %XX. */
 export function rawurlencode(s: string): string {
+  if (RAW_UNRESERVED.test(s)) return s;
   let out = '';
   for (let i = 0; i < s.length; i++) {
-    const c = s[i];
-    out += /[A-Za-z0-9_.~-]/.test(c) ? c : `%${s.charCodeAt(i).toString(16).toUpperCase().padStart(2, '0')}`;
+    const code = s.charCodeAt(i);
+    out += code < 256 ? RAW_ENCODED[code] : `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }
@@ -149,9 +161,11 @@ export function serverPath(path: string): string {
 
 /** Characters that stand in a query or path on the wire as they are; everything else is sent %XX-encoded. */
 const WIRE_SAFE = /[A-Za-z0-9\-._~!$&()*+,;=:@/?[\]%]/;
+const WIRE_SAFE_TEXT = /^[A-Za-z0-9\-._~!$&()*+,;=:@/?[\]%]*$/;
 
 /** The text as it travels: non-ASCII as UTF-8 %XX, and characters a URL may not carry raw (# " space ...). */
 export function wireText(text: string): string {
+  if (WIRE_SAFE_TEXT.test(text)) return text;
   let out = '';
   for (const ch of text) {
     out += WIRE_SAFE.test(ch) ? ch : rawurlencode(utf8(ch));
