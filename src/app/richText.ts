@@ -45,15 +45,23 @@ function loadSanitizerAfterPaint(): void {
 }
 
 let decoder: HTMLTextAreaElement | undefined;
+/** Texts decoded already: the same prices and names come back on every card and every page of a list. */
+const decoded = new Map<string, string>();
+const DECODED_MOST = 500;
 
 /** Character references of a text without markup, decoded. */
 function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
+  const known = decoded.get(text);
+  if (known !== undefined) return known;
   // A textarea's content is parsed as text: references are decoded and no element can come of it. One
   // detached textarea serves every text.
   decoder ??= document.createElement('textarea');
   decoder.innerHTML = text;
-  return decoder.value;
+  const value = decoder.value;
+  if (decoded.size >= DECODED_MOST) decoded.clear();
+  decoded.set(text, value);
+  return value;
 }
 
 /** A value that is not text (an object, a list, null) shows nothing, never "[object Object]" or JSON. */
