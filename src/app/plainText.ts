@@ -7,6 +7,24 @@ import { textValue } from '@/services/storeValues';
 import { withoutRefusedAttributes } from './markupAttributes';
 
 let referenceReader: HTMLTextAreaElement | undefined;
+/** Texts decoded already: the same prices and names come back on every card and every page of a list. */
+const decoded = new Map<string, string>();
+const DECODED_MOST = 500;
+
+/** The character references of a text without markup, decoded. */
+export function decodeReferences(text: string): string {
+  if (!text.includes('&')) return text;
+  const known = decoded.get(text);
+  if (known !== undefined) return known;
+  // A textarea's content is parsed as text: references are decoded and no element can come of it. One
+  // detached textarea serves every text.
+  referenceReader ??= document.createElement('textarea');
+  referenceReader.innerHTML = text;
+  const value = referenceReader.value;
+  if (decoded.size >= DECODED_MOST) decoded.clear();
+  decoded.set(text, value);
+  return value;
+}
 
 // Elements whose content is never text a shopper reads.
 const UNREAD = 'script, style, template, noscript, iframe, object, embed, svg, math, title, head';
@@ -22,9 +40,7 @@ export function plainText(value: unknown): string {
   // References alone, the usual case (a price's currency sign, "Caf&eacute;"): read as the text of a text area,
   // which decodes them as the document would, with no document to build. (A NUL is read differently there.)
   if (!text.includes('<') && !text.includes('\0') && typeof document !== 'undefined') {
-    referenceReader ??= document.createElement('textarea');
-    referenceReader.innerHTML = text;
-    return collapse(referenceReader.value);
+    return collapse(decodeReferences(text));
   }
   // Its inline styles and event handlers renamed: the page's policy would refuse and report each one as it is
   // parsed.

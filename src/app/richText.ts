@@ -1,7 +1,7 @@
 import { textValue } from '@/services/storeValues';
 import { shallowRef } from 'vue';
 import { openExternal } from '@/platform/links';
-import { plainText } from './plainText';
+import { decodeReferences, plainText } from './plainText';
 
 /**
  * What a rich text shows. Most store texts hold no markup at all (prices, most names): they are shown as
@@ -44,30 +44,10 @@ function loadSanitizerAfterPaint(): void {
   else load();
 }
 
-let decoder: HTMLTextAreaElement | undefined;
-/** Texts decoded already: the same prices and names come back on every card and every page of a list. */
-const decoded = new Map<string, string>();
-const DECODED_MOST = 500;
-
-/** Character references of a text without markup, decoded. */
-function decodeEntities(text: string): string {
-  if (!text.includes('&')) return text;
-  const known = decoded.get(text);
-  if (known !== undefined) return known;
-  // A textarea's content is parsed as text: references are decoded and no element can come of it. One
-  // detached textarea serves every text.
-  decoder ??= document.createElement('textarea');
-  decoder.innerHTML = text;
-  const value = decoder.value;
-  if (decoded.size >= DECODED_MOST) decoded.clear();
-  decoded.set(text, value);
-  return value;
-}
-
 /** A value that is not text (an object, a list, null) shows nothing, never "[object Object]" or JSON. */
 export function renderRich(value: unknown): RichOutput {
   const text = textValue(value);
-  if (!text.includes('<')) return { text: decodeEntities(text) };
+  if (!text.includes('<')) return { text: decodeReferences(text) };
   const purify = purifier.value;
   if (purify) return { html: purify(text) };
   loadSanitizerAfterPaint();

@@ -22,6 +22,19 @@ const page = (n: number) => ({
   products: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `P${i}`, price: 5 })),
 });
 
+/** The requests of a start on home, slider on, told to `listeners` as the page's first script tells them. */
+function startOnHome(listeners: Pick<Parameters<typeof sendStartupRequests>[0], 'onAnswer' | 'onPictures'>) {
+  const api = new ScriptedTransport();
+  const startup = sendStartupRequests({
+    wc: fakeWC(api),
+    data: createData({ baseUrl: BASE, transport: api }),
+    homeSlider: true,
+    address: '',
+    ...listeners,
+  });
+  return { api, startup };
+}
+
 /** The page's start: one transport under the store client and the slides reader, as in the app. */
 function start(address: string, homeSlider = true) {
   const api = new ScriptedTransport();
@@ -86,13 +99,8 @@ describe('start-up requests', () => {
   });
 
   it('show each answer to the first paint as it comes, before a controller takes it', async () => {
-    const api = new ScriptedTransport();
     const seen: string[] = [];
-    sendStartupRequests({
-      wc: fakeWC(api),
-      data: createData({ baseUrl: BASE, transport: api }),
-      homeSlider: true,
-      address: '',
+    const { api } = startOnHome({
       onAnswer: {
         storeInfo: (store) => seen.push(`index ${JSON.stringify(store)}`),
         firstPage: (products) => seen.push(`page ${JSON.stringify(products)}`),
@@ -106,13 +114,8 @@ describe('start-up requests', () => {
   });
 
   it('tell the first paint when the slides cannot be had, so that it does not wait for them', async () => {
-    const api = new ScriptedTransport();
     const seen: unknown[] = [];
-    sendStartupRequests({
-      wc: fakeWC(api),
-      data: createData({ baseUrl: BASE, transport: api }),
-      homeSlider: true,
-      address: '',
+    const { api } = startOnHome({
       onAnswer: { storeInfo: () => undefined, firstPage: () => undefined, slides: (list) => seen.push(list) },
     });
     await api.fail(exact(SLIDES));
@@ -120,18 +123,10 @@ describe('start-up requests', () => {
   });
 
   it('hand an answer to its controller even when the first paint cannot read it', async () => {
-    const api = new ScriptedTransport();
-    const wc = fakeWC(api);
     const broken = () => {
       throw new Error('first paint');
     };
-    const startup = sendStartupRequests({
-      wc,
-      data: createData({ baseUrl: BASE, transport: api }),
-      homeSlider: true,
-      address: '',
-      onAnswer: { storeInfo: broken, firstPage: broken, slides: broken },
-    });
+    const { api, startup } = startOnHome({ onAnswer: { storeInfo: broken, firstPage: broken, slides: broken } });
     const taken: unknown[] = [];
     startup.firstPage?.take((answer) => taken.push(answer));
     startup.slides?.take((outcome) => taken.push(outcome.ok));
@@ -198,15 +193,8 @@ describe('start-up requests', () => {
   });
 
   it("tell home's first pictures as soon as their answers are in, before anything takes them", async () => {
-    const api = new ScriptedTransport();
     const onPictures = vi.fn();
-    sendStartupRequests({
-      wc: fakeWC(api),
-      data: createData({ baseUrl: BASE, transport: api }),
-      homeSlider: true,
-      address: '',
-      onPictures,
-    });
+    const { api } = startOnHome({ onPictures });
     await api.answer(exact(SLIDES), [
       { img: 'slide.png', params: '' },
       { img: 'second.png', params: '' },
