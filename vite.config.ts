@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { demoEnv } from './demo-store/demoKeys.ts';
 import { makeShop } from './src/config/Shop.ts';
 import { firstPaint } from './build/firstPaint.ts';
-import { firstScript } from './build/firstScript.ts';
+import { FIRST_CHUNK, firstScript } from './build/firstScript.ts';
 import { homeInEntry } from './build/homeInEntry.ts';
 import { installableApp } from './build/installableApp.ts';
 import { nativeProject } from './build/nativeProject.ts';
@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => {
               // Everything the page loads before its scripts run, in as few files as there are entries
               // to share them: on a slow network each file costs a round trip, and HTTP/1.1 takes six at
               // a time. The lazy screens import from these files what they share with the first screen.
-              { name: 'first', test: (id) => first.holds(id), priority: 2 },
+              { name: FIRST_CHUNK, test: (id) => first.holds(id), priority: 2 },
               { name: 'start', tags: ['$initial'], includeDependenciesRecursively: true, priority: 1 },
               // Vant's shared helpers and the few components on every screen, as one file instead of a
               // dozen tiny ones that each cost a round trip.

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { firstScript } from './firstScript';
+import { COMPILE_ALL_HINT, firstScript } from './firstScript';
 
-type Chunk = { type: 'chunk'; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[] };
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  code?: string;
+};
 const chunk = (fileName: string, imports: string[], facade?: string): Chunk => ({
   type: 'chunk',
   fileName,
@@ -59,5 +66,16 @@ describe('the first script', () => {
       '/app/src/a.ts',
       '/app/src/b.ts',
     ]);
+  });
+
+  it('starts with the hint to compile all its functions at once; the other files keep their code', () => {
+    const bundle: Record<string, Chunk> = {
+      'assets/first.js': { ...chunk('assets/first.js', [], '/app/src/firstRequests.ts'), code: 'first();' },
+      'assets/index.js': { ...chunk('assets/index.js', [], '/app/index.html'), code: 'index();' },
+      'assets/lazy.js': { ...chunk('assets/lazy.js', []), code: 'lazy();' },
+    };
+    const hook = firstScript().generateBundle as { handler(options: unknown, bundle: unknown): void };
+    hook.handler({}, bundle);
+    expect(Object.values(bundle).map((c) => c.code)).toEqual([`${COMPILE_ALL_HINT}\nfirst();`, 'index();', 'lazy();']);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, checkoutWithMug, demo, logIn, openMenu, screen } from './fixtures';
+import { test, expect, checkoutWithMug, demo, logIn, openHome, openMenu, screen } from './fixtures';
 
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
@@ -56,6 +56,31 @@ test.describe('the shop’s home', () => {
     const menu = page.locator('[data-test=side-menu]');
     await expect(menu.locator('.menu__group').first()).toBeVisible();
     await expect(menu.getByText('Uncategorized')).toHaveCount(0);
+  });
+
+  test('the slides turn every 3 seconds while the slider shows, and stand still while it is scrolled away', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    const home = screen(page, 'app.dash');
+    const dots = home.locator('[data-test=slider] .van-swipe__indicator');
+    const shownSlide = () =>
+      dots.evaluateAll((all) => all.findIndex((d) => d.matches('.van-swipe__indicator--active')));
+    await expect(dots.first()).toHaveClass(/van-swipe__indicator--active/);
+    await page.clock.runFor(3100);
+    await expect.poll(shownSlide).toBe(1);
+
+    const content = home.locator('.screen__content');
+    await content.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(home.locator('[data-test=slider]')).not.toBeInViewport();
+    await page.clock.runFor(7000);
+    expect(await shownSlide()).toBe(1);
+
+    await content.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(home.locator('[data-test=slider]')).toBeInViewport();
+    await page.clock.runFor(3100);
+    await expect.poll(shownSlide).toBe(2);
   });
 
   test('the page and the home screen carry the shop’s one name', async ({ page }) => {

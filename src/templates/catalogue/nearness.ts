@@ -106,3 +106,19 @@ export function watchNearness(el: HTMLElement, onChange: (near: boolean) => void
     }
   };
 }
+
+/**
+ * Tells `onChange` whether any of `el` shows in the view of the scroll area it sits in, at once both ways.
+ * Without an IntersectionObserver it counts as shown. Returns the function that stops watching.
+ */
+export function watchInView(el: HTMLElement, onChange: (shown: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    onChange(true);
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver((entries) => onChange(entries[entries.length - 1].isIntersecting), {
+    root: el.closest('.screen__content'),
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
