@@ -1,15 +1,15 @@
 import type { Plugin, Rolldown } from 'vite';
 
-/**
- * The page's first script, src/firstRequests.ts, as an entry of its own that the page loads beside the
- * app's entry: the start-up store requests go out while the app's code is still arriving. The modules it
- * loads come in its one file, which the app's entry imports from.
- */
 /** The name of the first script's file, also the group its modules are bundled in. */
 export const FIRST_CHUNK = 'first';
 /** V8's explicit compile hint for a whole file: it must stand at the file's very start. */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * The page's first script, src/firstRequests.ts, as an entry of its own that the page loads beside the
+ * app's entry: the start-up store requests go out while the app's code is still arriving. The modules it
+ * loads come in its one file, which the app's entry imports from.
+ */
 export function firstScript(): Plugin & { holds(id: string): boolean } {
   const file = 'src/firstRequests.ts';
   let base = './';
