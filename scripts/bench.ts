@@ -105,7 +105,11 @@ async function main(): Promise<number> {
   try {
     checkBuild(dist, store.url);
     servers.push(await serveOn(dist, APP_PORT));
-    const app: Target = { name: 'app', url: addressOf(servers[0]), busy: '[data-test=infinite-area] .van-loading' };
+    const app: Target = {
+      name: 'app',
+      url: addressOf(servers[0]),
+      busy: '[data-test=infinite-area] [data-test=page-busy]',
+    };
     console.log('Building the reference page...');
     const reference = await referenceTarget(store.url, async (dir) => {
       const server = await serveOn(dir, 0);
