@@ -23,7 +23,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { serveStatic } from './serveStatic.ts';
 import { referenceTarget } from './reference/target.ts';
 import {
-  appendingRun,
+  appendingRuns,
   BenchFailure,
   coldRun,
   earlyTapRun,
@@ -136,8 +136,7 @@ async function main(): Promise<number> {
     }
     for (let i = 0; i < count; i++) measured.app.orders.push(await orderRun(browser, app.url, store));
     process.stdout.write(`  checkout road done\n`);
-    measured.reference.marks = await appendingRun(browser, reference, store);
-    measured.app.marks = await appendingRun(browser, app, store);
+    [measured.reference.marks, measured.app.marks] = await appendingRuns(browser, [reference, app], store);
     process.stdout.write(`  appending done\n`);
     const lighthouse = await loadLighthouse();
     if (lighthouse) {

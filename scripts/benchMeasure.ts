@@ -385,14 +385,18 @@ export async function earlyTapRun(browser: Browser, target: Target, store: DemoS
 
 const BENCH_USER = { id: 2, username: 'demo', email: 'demo@corvella.example', firstname: 'Demo', lastname: 'Shopper' };
 
-/** Times a tap from arming the stamps to `selector` showing text; ms of the page's own clock. */
+/** Times a tap, from the finger coming down to `selector` showing text; ms of the page's own clock. */
 async function timeTap(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as Stamps).__benchShownAt = undefined;
   });
   await page.evaluate(armTapStamp);
+  // Watched on every frame from before the tap, as a product's opening is: the screen is stamped the frame it
+  // shows, not once the tap's call has come back and a watch has begun (Playwright's round trips, not the app's).
+  const shown = page.waitForFunction(shownWithText, selector, { polling: 'raf', timeout: 60_000 });
+  shown.catch(() => undefined); // a failed tap is what is reported
   await tap();
-  await page.waitForFunction(shownWithText, selector, { polling: 'raf', timeout: 60_000 });
+  await shown;
   return (await stamp(page, '__benchShownAt')) - (await stamp(page, '__benchTapAt'));
 }
 
@@ -588,8 +592,17 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-export async function appendingRun(browser: Browser, target: Target, store: DemoStore): Promise<AppendMark[]> {
-  store.state.reset();
+/** A page of the bench's whose home list is grown and timed, on a listing the bench answers. */
+interface AppendingPage {
+  target: Target;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  feed: EndlessListing;
+  errors: string[];
+}
+
+async function openAppending(browser: Browser, target: Target, store: DemoStore): Promise<AppendingPage> {
   const { context, page, errors } = await newPhonePage(browser);
   try {
     const feed = new EndlessListing(demoPictures(store.url));
@@ -605,25 +618,45 @@ export async function appendingRun(browser: Browser, target: Target, store: Demo
     const firstId = await page.locator('[data-test=product-card]').first().getAttribute('data-id');
     if (firstId !== '500001' || feed.answered < 1)
       throw new BenchFailure(`the ${target.name} page's listing was not answered by the bench`);
+    return { target, context, page, cdp, feed, errors };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
 
-    const marks: AppendMark[] = [];
+/**
+ * Grows each target's home list to every mark and times pages appended there, each target in a page of its
+ * own that stays open throughout. The samples are taken in turns, one target's then the next one's, so that
+ * whatever the machine does meanwhile weighs on every target alike. Returns each target's marks, in order.
+ */
+export async function appendingRuns(browser: Browser, targets: Target[], store: DemoStore): Promise<AppendMark[][]> {
+  store.state.reset();
+  const pages: AppendingPage[] = [];
+  try {
+    for (const target of targets) pages.push(await openAppending(browser, target, store));
+    const marks: AppendMark[][] = pages.map(() => []);
     for (const mark of APPEND_MARKS) {
-      await growTo(page, feed, mark);
-      const samples: AppendTiming[] = [];
-      for (let i = 0; i < APPEND_SAMPLES; i++) samples.push(await timeAppend(page, cdp, feed, target.busy));
-      await waitFrames(page, 3);
-      marks.push({
-        after: mark,
-        samples,
-        ms: median(samples.map((t) => t.total)),
-        heap: await heapAfterGc(cdp),
-        nodes: await page.evaluate(domNodes),
-      });
+      for (const p of pages) await growTo(p.page, p.feed, mark);
+      const samples: AppendTiming[][] = pages.map(() => []);
+      for (let i = 0; i < APPEND_SAMPLES; i++)
+        for (const [k, p] of pages.entries()) samples[k].push(await timeAppend(p.page, p.cdp, p.feed, p.target.busy));
+      for (const [k, p] of pages.entries()) {
+        await waitFrames(p.page, 3);
+        marks[k].push({
+          after: mark,
+          samples: samples[k],
+          ms: median(samples[k].map((t) => t.total)),
+          heap: await heapAfterGc(p.cdp),
+          nodes: await p.page.evaluate(domNodes),
+        });
+      }
     }
-    if (errors.length) throw new BenchFailure(`script error on the ${target.name} page: ${errors[0]}`);
+    for (const p of pages)
+      if (p.errors.length) throw new BenchFailure(`script error on the ${p.target.name} page: ${p.errors[0]}`);
     return marks;
   } finally {
-    await context.close();
+    for (const p of pages) await p.context.close();
   }
 }
 
