@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { plainText } from './plainText';
+import { decodeReferences, plainText } from './plainText';
 import { renderRich } from './richText';
 
 // What the store may send where a name or title is expected, and what a shopper reads of it.
@@ -64,6 +64,41 @@ describe('store text as plain text', () => {
     }
     expect(taken).toEqual([]);
     expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('character references', () => {
+  // What the document itself reads of each text, as a text area's content: the decoding must never differ.
+  const documentReads = (text: string) => {
+    const area = document.createElement('textarea');
+    area.innerHTML = text;
+    return area.value;
+  };
+  it.each([
+    '&#8377;1,299.00',
+    '&#x20B9;5 &#X20b9;6',
+    'It&#8217;s a &#8220;Tee&#8221; &#8211; Black',
+    '&#128512; &#x1F600;',
+    '&amp;amp; &lt;b&gt; &quot;x&quot; &apos;y&apos; 250&nbsp;ml',
+    '&#38;#38;',
+    // read by the document's own rules: C1 controls, NUL, surrogates, beyond Unicode, carriage returns
+    '&#128;5',
+    '&#x9F;',
+    '&#0;',
+    '&#xD800;',
+    '&#1114112;',
+    '&#x110000;',
+    'a&#13;b',
+    'a\r\nb &amp; c',
+    // other names, legacy references without their semicolon, long zero-padded numbers, bare ampersands
+    'Caf&eacute;',
+    '&AMP;',
+    'Mugs &amp Cups',
+    '&#65',
+    '&#00000065;',
+    'Salt & Pepper &c',
+  ])('%j reads as the document reads it', (text) => {
+    expect(decodeReferences(text)).toBe(documentReads(text));
   });
 });
 

@@ -11,9 +11,50 @@ let referenceReader: HTMLTextAreaElement | undefined;
 const decoded = new Map<string, string>();
 const DECODED_MOST = 500;
 
+/** The named references store texts carry most, whose meaning no context changes. */
+const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+const REFERENCE = /&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-z]+));/g;
+
+/**
+ * The text with its references decoded here, when each is a numeric reference to a character that the
+ * document would read as that same character, or one of the named ones above: a price's currency sign
+ * ("&#8377;") and WordPress's quotes and dashes ("&#8217;", "&#8211;"). Undefined for any other ampersand.
+ */
+function decodePlainReferences(text: string): string | undefined {
+  // Carriage returns and NULs the text area reads otherwise (a line break, U+FFFD), raw or referenced.
+  if (text.includes('\r') || text.includes('\0')) return undefined;
+  let ampersands = 0;
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) ampersands++;
+  let read = 0;
+  const value = text.replace(REFERENCE, (whole, dec?: string, hex?: string, name?: string) => {
+    if (name !== undefined) {
+      const named = NAMED[name];
+      if (named === undefined) return whole;
+      read++;
+      return named;
+    }
+    const code = dec !== undefined ? Number(dec) : parseInt(hex ?? '', 16);
+    // The document reads these otherwise: NUL, surrogates and what lies beyond Unicode as U+FFFD, a carriage
+    // return as a line break, and the C1 controls as windows-1252's characters ("&#128;" is "€").
+    if (
+      code === 0 ||
+      code === 13 ||
+      code > 0x10ffff ||
+      (code >= 0xd800 && code <= 0xdfff) ||
+      (code >= 0x80 && code <= 0x9f)
+    )
+      return whole;
+    read++;
+    return String.fromCodePoint(code);
+  });
+  return read === ampersands ? value : undefined;
+}
+
 /** The character references of a text without markup, decoded. */
 export function decodeReferences(text: string): string {
   if (!text.includes('&')) return text;
+  const plain = decodePlainReferences(text);
+  if (plain !== undefined) return plain;
   const known = decoded.get(text);
   if (known !== undefined) return known;
   // A textarea's content is parsed as text: references are decoded and no element can come of it. One

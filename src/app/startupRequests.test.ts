@@ -10,6 +10,7 @@ import { HomeCtrl } from '@/controllers/catalogue/HomeCtrl';
 import { AppCtrl } from './AppCtrl';
 import { dropUntaken, HeldAnswer, opensOnHome, sendStartupRequests, type StartupRequests } from './startupRequests';
 import { fakeDevice, fakeWC } from '@/testing/testing';
+import { fullUrl, routePath, STATES } from './states';
 
 const BASE = 'http://shop.test/';
 const PAGE_1 = 'products?page=1&fields=id,title,price,regular_price,on_sale,in_stock,featured_src';
@@ -237,6 +238,10 @@ describe('first address', () => {
     ['#/app/blog', false],
   ])('%s opens on home: %s', (address, home) => {
     expect(opensOnHome(address)).toBe(home);
+  });
+
+  it('has no state at the root, which opens on home without a look at the states', () => {
+    expect(STATES.map((def) => routePath(fullUrl(def))).filter((url) => url === '/' || url === '')).toEqual([]);
   });
 });
 

@@ -83,6 +83,8 @@ function urlPattern(def: StateDef): RegExp {
 /** Whether the app's first address (the page's hash) shows home: home's own, or one that matches no state. */
 export function opensOnHome(hash: string): boolean {
   const path = hash.replace(/^#/, '').split('?')[0] || '/';
+  // Every state's address is below the root: a start without one, the usual start, opens on home.
+  if (path === '/') return true;
   const state = STATES.find((def) => urlPattern(def).test(path));
   return !state || state.name === 'app.dash';
 }
