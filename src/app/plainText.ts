@@ -85,13 +85,26 @@ export function plainText(value: unknown): string {
   }
   // Its inline styles and event handlers renamed: the page's policy would refuse and report each one as it is
   // parsed.
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${withoutRefusedAttributes(text)}`, 'text/html');
-  for (const el of Array.from(doc.querySelectorAll(UNREAD))) el.remove();
+  const body = inertBody();
+  body.innerHTML = withoutRefusedAttributes(text);
+  for (const el of Array.from(body.querySelectorAll(UNREAD))) el.remove();
   // Breaks and blocks end a word: "Mug<br>Saucer" reads "Mug Saucer".
-  for (const el of Array.from(doc.body.querySelectorAll('br, p, div, li, tr, td, th, h1, h2, h3, h4, h5, h6'))) {
-    el.append(doc.createTextNode(' '));
+  for (const el of Array.from(body.querySelectorAll('br, p, div, li, tr, td, th, h1, h2, h3, h4, h5, h6'))) {
+    el.append(body.ownerDocument.createTextNode(' '));
   }
-  return collapse(doc.body.textContent ?? '');
+  const read = collapse(body.textContent ?? '');
+  body.replaceChildren();
+  return read;
+}
+
+let inert: Document | undefined;
+/**
+ * The body of a document of its own, with no window: what is parsed into it never loads or runs. One serves
+ * every text (a document made for each would cost more than reading the text).
+ */
+function inertBody(): HTMLElement {
+  inert ??= document.implementation.createHTMLDocument('');
+  return inert.body;
 }
 
 // White space as HTML collapses it; a no-break space (from "&nbsp;") stays.
