@@ -24,6 +24,9 @@ const page = (n: number) => ({
 });
 
 /** The requests of a start on home, slider on, told to `listeners` as the page's first script tells them. */
+/** The requests that can wait sent at once: these tests are about what is sent, not in which task. */
+const now = (send: () => void) => send();
+
 function startOnHome(listeners: Pick<Parameters<typeof sendStartupRequests>[0], 'onAnswer' | 'onPictures'>) {
   const api = new ScriptedTransport();
   const startup = sendStartupRequests({
@@ -31,6 +34,7 @@ function startOnHome(listeners: Pick<Parameters<typeof sendStartupRequests>[0], 
     data: createData({ baseUrl: BASE, transport: api }),
     homeSlider: true,
     address: '',
+    later: now,
     ...listeners,
   });
   return { api, startup };
@@ -41,7 +45,7 @@ function start(address: string, homeSlider = true) {
   const api = new ScriptedTransport();
   const wc = fakeWC(api);
   const data = createData({ baseUrl: BASE, transport: api });
-  const startup = sendStartupRequests({ wc, data, homeSlider, address });
+  const startup = sendStartupRequests({ wc, data, homeSlider, address, later: now });
   const shop = makeShop({ VITE_SHOP_URL: BASE, VITE_SHOP_homeSlider: homeSlider ? 'yes' : 'no' });
   const records = new Records(MirroredStore.memory({}), shop.name);
   const i18n = new CurrentDict(new Language(records), Dict);
@@ -66,7 +70,7 @@ const urls = (api: ScriptedTransport) => api.requests.map((r) => r.url);
 describe('start-up requests', () => {
   it('go out together before anything is built, and none again when the shell and home are built', () => {
     const { api, buildShell, buildHome } = start('');
-    expect(urls(api)).toEqual(['', 'products/categories', SLIDES, PAGE_1]);
+    expect(urls(api)).toEqual([PAGE_1, '', 'products/categories', SLIDES]);
     const shell = buildShell();
     buildHome(shell);
     expect(urls(api)).toHaveLength(4);
@@ -166,6 +170,19 @@ describe('start-up requests', () => {
     expect(shell.vm.overlay).toEqual(told ? { kind: 'error', text: 'TXT_CHECK_CONNECT' } : { kind: 'hidden' });
   });
 
+  it("send what home's first screen waits for at once, the categories in the next task", async () => {
+    const api = new ScriptedTransport();
+    sendStartupRequests({
+      wc: fakeWC(api),
+      data: createData({ baseUrl: BASE, transport: api }),
+      homeSlider: true,
+      address: '',
+    });
+    expect(urls(api)).toEqual([PAGE_1, '', SLIDES]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(urls(api)).toEqual([PAGE_1, '', SLIDES, 'products/categories']);
+  });
+
   it('are never reused: a pull to refresh and a later home ask the store again', async () => {
     const { api, buildShell, buildHome } = start('');
     const shell = buildShell();
@@ -210,7 +227,7 @@ describe('start-up requests', () => {
 
   it('ask for no slides when the slider is off', () => {
     const { api } = start('', false);
-    expect(urls(api)).toEqual(['', 'products/categories', PAGE_1]);
+    expect(urls(api)).toEqual([PAGE_1, '', 'products/categories']);
   });
 
   it('leave no answer behind for a later home once the first screen has taken its own', async () => {

@@ -89,9 +89,14 @@ export function opensOnHome(hash: string): boolean {
   return !state || state.name === 'app.dash';
 }
 
+/** Runs `send` in a task of its own, after the one running now. */
+const inNextTask = (send: () => void): void => void setTimeout(send, 0);
+
 /**
- * Sends the shell's requests and, when the app opens on home, home's, all at once and before anything
- * else of the app has loaded; their answers wait for the shell and the home controller.
+ * Sends the shell's requests and, when the app opens on home, home's, before anything else of the app has
+ * loaded; their answers wait for the shell and the home controller. What home's first screen waits for (its
+ * first page, the store index for the money display, the slides) goes first; the categories go in the next
+ * task, so that the page's first script does not run as one long task on a slow phone.
  */
 export function sendStartupRequests(deps: {
   wc: WCService;
@@ -103,7 +108,10 @@ export function sendStartupRequests(deps: {
   onPictures?: (urls: string[]) => void;
   /** Shown each answer as it comes, before it waits for its controller (the page's first paint reads them). */
   onAnswer?: StartupWatcher;
+  /** How the requests that can wait are sent a task later. */
+  later?: (send: () => void) => void;
 }): StartupRequests {
+  const later = deps.later ?? inNextTask;
   const held = <T>(sent: Promise<StoreResult<T>>, seen?: (value: T | undefined) => void) =>
     new HeldAnswer<[StoreResult<T>]>((done) => {
       void sent.then((answer) => {
@@ -115,45 +123,51 @@ export function sendStartupRequests(deps: {
         done(answer);
       });
     });
+  const sentLater = <T>(send: () => Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      later(() => void send().then(resolve, reject));
+    });
+  const home = opensOnHome(deps.address);
+  const pictures = (urls: unknown[]) => {
+    const found = urls.filter((u): u is string => typeof u === 'string' && u !== '');
+    if (found.length) deps.onPictures?.(found);
+  };
+  const firstPage = home
+    ? held(store.listing(deps.wc, { page: 1 }), (products) => {
+        deps.onAnswer?.firstPage(products);
+        // The grid's first cards, read as the grid reads them.
+        if (products) pictures(products.slice(0, FIRST_PICTURES).map((p) => p.featured_src));
+      })
+    : undefined;
   const requests: StartupRequests = {
     storeInfo: held(store.storeIndex(deps.wc), (index) => deps.onAnswer?.storeInfo(index)),
-    categories: held(store.categories(deps.wc)),
+    categories: held(sentLater(() => store.categories(deps.wc))),
+    ...(firstPage ? { firstPage } : {}),
   };
-  if (opensOnHome(deps.address)) {
-    const pictures = (urls: unknown[]) => {
-      const found = urls.filter((u): u is string => typeof u === 'string' && u !== '');
-      if (found.length) deps.onPictures?.(found);
+  if (home && deps.homeSlider) {
+    // The first paint is told of the slides, or that none can be had; what it makes of them never keeps
+    // the answer from home.
+    const show = (slides: unknown) => {
+      try {
+        if (slides !== undefined) pictures([slidesOf(slides)[0]?.img]);
+        deps.onAnswer?.slides(slides);
+      } catch {
+        // as above
+      }
     };
-    if (deps.homeSlider) {
-      // The first paint is told of the slides, or that none can be had; what it makes of them never keeps
-      // the answer from home.
-      const show = (slides: unknown) => {
-        try {
-          if (slides !== undefined) pictures([slidesOf(slides)[0]?.img]);
-          deps.onAnswer?.slides(slides);
-        } catch {
-          // as above
-        }
-      };
-      requests.slides = new HeldAnswer<[SlidesOutcome]>(
-        (done) =>
-          void deps.data.get(SLIDES_PATH).then(
-            (slides) => {
-              show(slides);
-              done({ ok: true, slides });
-            },
-            (error: unknown) => {
-              show(undefined);
-              done({ ok: false, error });
-            },
-          ),
-      );
-    }
-    requests.firstPage = held(store.listing(deps.wc, { page: 1 }), (products) => {
-      deps.onAnswer?.firstPage(products);
-      // The grid's first cards, read as the grid reads them.
-      if (products) pictures(products.slice(0, FIRST_PICTURES).map((p) => p.featured_src));
-    });
+    requests.slides = new HeldAnswer<[SlidesOutcome]>(
+      (done) =>
+        void deps.data.get(SLIDES_PATH).then(
+          (slides) => {
+            show(slides);
+            done({ ok: true, slides });
+          },
+          (error: unknown) => {
+            show(undefined);
+            done({ ok: false, error });
+          },
+        ),
+    );
   }
   return requests;
 }
