@@ -93,6 +93,7 @@ describe('character references', () => {
     // other names, legacy references without their semicolon, long zero-padded numbers, bare ampersands
     'Caf&eacute;',
     '&AMP;',
+    '&constructor;',
     'Mugs &amp Cups',
     '&#65',
     '&#00000065;',

@@ -12,7 +12,14 @@ const decoded = new Map<string, string>();
 const DECODED_MOST = 500;
 
 /** The named references store texts carry most, whose meaning no context changes. */
-const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+const NAMED: ReadonlyMap<string, string> = new Map([
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+  ['nbsp', '\u00a0'],
+]);
 const REFERENCE = /&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-z]+));/g;
 
 /**
@@ -28,7 +35,7 @@ function decodePlainReferences(text: string): string | undefined {
   let read = 0;
   const value = text.replace(REFERENCE, (whole, dec?: string, hex?: string, name?: string) => {
     if (name !== undefined) {
-      const named = NAMED[name];
+      const named = NAMED.get(name);
       if (named === undefined) return whole;
       read++;
       return named;

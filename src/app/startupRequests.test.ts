@@ -23,10 +23,10 @@ const page = (n: number) => ({
   products: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `P${i}`, price: 5 })),
 });
 
-/** The requests of a start on home, slider on, told to `listeners` as the page's first script tells them. */
 /** The requests that can wait sent at once: these tests are about what is sent, not in which task. */
 const now = (send: () => void) => send();
 
+/** The requests of a start on home, slider on, told to `listeners` as the page's first script tells them. */
 function startOnHome(listeners: Pick<Parameters<typeof sendStartupRequests>[0], 'onAnswer' | 'onPictures'>) {
   const api = new ScriptedTransport();
   const startup = sendStartupRequests({
