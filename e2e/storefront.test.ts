@@ -83,6 +83,33 @@ test.describe('the shop’s home', () => {
     await expect.poll(shownSlide).toBe(2);
   });
 
+  test('a tap on a card asks the store for its product once; a finger that scrolls the grid from a card asks nothing', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const home = screen(page, 'app.dash');
+    const cards = home.locator('[data-test=product-card]');
+    const productAsks = async () =>
+      (await demo.log()).map((r) => r.path).filter((path) => /^\/wc-api\/v3\/products\/\d+$/.test(path));
+    // A finger drawn up the grid from the second card, as the phone sends it.
+    const box = (await cards.nth(1).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 25 * i }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => home.locator('.screen__content').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    const first = cards.first();
+    const id = await first.getAttribute('data-id');
+    await first.scrollIntoViewIfNeeded();
+    await first.tap();
+    await expect(screen(page, 'app.product').locator('[data-test=product-title]')).toBeVisible();
+    expect(await productAsks()).toEqual([`/wc-api/v3/products/${id}`]);
+  });
+
   test('the page and the home screen carry the shop’s one name', async ({ page }) => {
     await page.goto('/');
     const title = screen(page, 'app.dash').locator('[data-test=title]');

@@ -83,10 +83,11 @@ export async function startApp(tappedAddress: () => string | undefined = () => u
     },
   });
   router.afterEach((to) => ahead(to.name));
-  // A product's request goes out as its navigation starts, not once its screen has been built.
+  // A product's request goes out as its navigation starts, not once its screen has been built, unless the
+  // finger lifting off its card has already sent it.
   router.beforeEach((to) => {
     const id = productOpened(to.name, to.params);
-    if (id !== undefined) product.ask(id);
+    if (id !== undefined) product.askOnce(id);
   });
 
   const app = createApp(App);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { prefetchAhead, productOpened } from './prefetch';
+import { askOnLiftOff, prefetchAhead, productOpened } from './prefetch';
 
 describe('prefetching ahead', () => {
   it('fetches the checkout code, the customer and the country list from the cart, and nothing from other screens', async () => {
@@ -29,5 +29,19 @@ describe('the product a navigation opens', () => {
     ['another screen', 'app.category', { id: '3' }, undefined],
   ])('%s', (_, name, params, id) => {
     expect(productOpened(name, params)).toBe(id);
+  });
+});
+
+describe('a card lifted off', () => {
+  it.each([
+    ['a tap or the main button', 0, 145, [145]],
+    ['an id of text', 0, '145', ['145']],
+    ['another button', 2, 145, []],
+    ['a card without a usable id', 0, '', []],
+    ['an id that is not one', 0, { id: 1 }, []],
+  ])('%s', (_, button, id, asked) => {
+    const askOnce = vi.fn();
+    askOnLiftOff({ button }, id, { askOnce });
+    expect(askOnce.mock.calls.map((c) => c[0])).toEqual(asked);
   });
 });

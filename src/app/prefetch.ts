@@ -30,3 +30,17 @@ export function productOpened(
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   return id || undefined;
 }
+
+/**
+ * A card's product is asked for as the finger lifts off it, a moment before the tap's click opens the
+ * product screen (whose navigation then takes that request rather than sending one of its own). A touch
+ * that scrolls is cancelled before it lifts, so only taps ask; a mouse asks for its main button only.
+ */
+export function askOnLiftOff(
+  event: Pick<PointerEvent, 'button'>,
+  id: unknown,
+  ahead: { askOnce(key: string | number): void },
+): void {
+  if (event.button !== 0) return;
+  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) ahead.askOnce(id);
+}

@@ -55,4 +55,19 @@ describe('a record asked for ahead', () => {
     expect(await taken).toMatchObject({ ok: false, failure: { kind: 'no-answer' } });
     expect(transport.requests).toHaveLength(2);
   });
+
+  it('is asked once by askOnce while a fresh ask for that key is kept, and anew otherwise', () => {
+    const { transport, ahead, later } = world();
+    ahead.askOnce(7);
+    ahead.askOnce(7);
+    expect(transport.requests).toHaveLength(1);
+    void ahead.take(7);
+    expect(transport.requests).toHaveLength(1);
+    // taken, another key, or stale: each asks
+    ahead.askOnce(7);
+    ahead.askOnce(8);
+    later(FRESH_MS + 1);
+    ahead.askOnce(8);
+    expect(transport.requests.map((r) => r.url)).toEqual(['customers/7', 'customers/7', 'customers/8', 'customers/8']);
+  });
 });

@@ -9,6 +9,11 @@ import type { StoreResult } from './store';
 export interface AskedAhead<T> {
   /** Asks for `key` now, for the next screen that needs it; replaces what was asked before. */
   ask(key: string | number): void;
+  /**
+   * Asks for `key` unless a fresh ask for it is already kept, not yet taken: the finger lifting off a card
+   * and the navigation it then starts ask once between them.
+   */
+  askOnce(key: string | number): void;
   /** The record for `key`: the one asked ahead when there is a fresh one, else a new request. */
   take(key: string | number): Promise<StoreResult<T>>;
 }
@@ -19,15 +24,19 @@ export function askedAhead<T>(
   now: () => number = Date.now,
 ): AskedAhead<T> {
   let kept: { key: string; at: number; answer: Promise<StoreResult<T>> } | undefined;
+  const freshFor = (key: string | number) => kept && kept.key === String(key) && now() - kept.at <= freshMs;
+  const ask = (key: string | number) => {
+    kept = { key: String(key), at: now(), answer: fetch(key) };
+  };
   return {
-    ask(key) {
-      kept = { key: String(key), at: now(), answer: fetch(key) };
+    ask,
+    askOnce(key) {
+      if (!freshFor(key)) ask(key);
     },
     take(key) {
-      const ahead = kept;
+      const ahead = freshFor(key) ? kept : undefined;
       kept = undefined;
-      if (!ahead || ahead.key !== String(key) || now() - ahead.at > freshMs) return fetch(key);
-      return ahead.answer;
+      return ahead ? ahead.answer : fetch(key);
     },
   };
 }
