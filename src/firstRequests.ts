@@ -13,7 +13,7 @@ import { Connectivity } from '@/platform/connectivity';
 import { createWC } from '@/services/WC';
 import { createData } from '@/services/Data';
 import { opensOnHome, sendStartupRequests } from '@/app/startupRequests';
-import { firstPaintFiller } from '@/app/firstCards';
+import { firstPaintFiller, warmCardText } from '@/app/firstCards';
 
 export const connectivity = new Connectivity(window);
 // Every request goes through the answer cache, start-up's too: a start without a connection shows what was seen.
@@ -48,3 +48,5 @@ export const startupRequests = sendStartupRequests({
 });
 /** Settles once the first paint shows home's first cards, or will not: the app mounts only then. */
 export const firstPaintSettled = opensOnHome(window.location.hash) ? firstPaint.settled : Promise.resolve();
+// While the answers are on their way: after the next frame, so that it never holds back the first paint.
+if (opensOnHome(window.location.hash)) requestAnimationFrame(() => setTimeout(() => warmCardText(document)));

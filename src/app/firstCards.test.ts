@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PLACEHOLDER_IMG } from '@/img/images';
-import { firstPaintFiller } from './firstCards';
+import { firstPaintFiller, warmCardText } from './firstCards';
 
 const GHOST =
   '<div class="ghost-card"><div class="ghost-card__pic"></div><div class="ghost-card__title"></div>' +
@@ -60,6 +60,18 @@ describe("the first paint's cards", () => {
     expect(
       Array.from(document.querySelectorAll('a[data-test=product-card]')).map((a) => a.getAttribute('href')),
     ).toEqual(['#/app/product/7', '#/app/product/8', '#/app/product/9']);
+  });
+
+  it('lays out the card texts ahead once, never as a card: the cards fill the placeholders as before', () => {
+    warmCardText(document);
+    warmCardText(document);
+    const warm = document.querySelectorAll('.ghost-grid .first-paint__warm');
+    expect(warm).toHaveLength(1);
+    const filler = firstPaintFiller(document, true);
+    filler.storeInfo(store);
+    filler.firstPage(page([{ id: 3, title: 'Tee', price: '5' }]));
+    expect(shown()).toEqual([{ id: '3', text: 'Tee₹5.00', picture: PLACEHOLDER_IMG }]);
+    expect(document.querySelector('.ghost-grid .first-paint__warm')).toBe(warm[0]);
   });
 
   it('takes the overlay off real cards, and puts it back when one is tapped', async () => {

@@ -107,6 +107,22 @@ export function showFirstCards(doc: Document, cards: FirstCard[]): void {
   });
 }
 
+/**
+ * Lays out, out of sight, a card's texts in each of the card's type styles. Run once the start-up requests
+ * are out and before their answers come: the first use of a font at a size and weight costs a lookup in the
+ * phone's font system, and made here it is no longer part of the frame that shows the first cards.
+ */
+export function warmCardText(doc: Document): void {
+  const grid = doc.querySelector('.first-paint .ghost-grid');
+  if (!grid || grid.querySelector('.first-paint__warm')) return;
+  // Not a placeholder card: the cards are filled into the placeholders, and this is none.
+  const box = element(doc, 'div', 'first-paint__warm');
+  const price = element(doc, 'div', 'ghost-card__price', '0123456789.,');
+  price.append(element(doc, 's', 'ghost-card__regular', '0123456789.,'));
+  box.append(element(doc, 'div', 'ghost-card__title', 'Aa'), price, element(doc, 'span', 'ghost-card__sale', '0% OFF'));
+  grid.append(box);
+}
+
 /** Shows the first slide's picture in the first paint's slider box, when it is a web address. */
 export function showFirstSlide(doc: Document, slides: unknown): void {
   const box = doc.querySelector('.first-paint .home-slider');
