@@ -70,4 +70,15 @@ describe('a record asked for ahead', () => {
     ahead.askOnce(8);
     expect(transport.requests.map((r) => r.url)).toEqual(['customers/7', 'customers/7', 'customers/8', 'customers/8']);
   });
+
+  it('is asked again by askOnce once the kept ask has failed, and the new answer is what is taken', async () => {
+    const { transport, ahead } = world();
+    ahead.askOnce(7);
+    await transport.fail(0);
+    ahead.askOnce(7);
+    expect(transport.requests).toHaveLength(2);
+    const taken = ahead.take(7);
+    await transport.answer(0, record('Pune'));
+    expect(await taken).toMatchObject({ ok: true, value: { shipping_address: { city: 'Pune' } } });
+  });
 });

@@ -10,8 +10,8 @@ export interface AskedAhead<T> {
   /** Asks for `key` now, for the next screen that needs it; replaces what was asked before. */
   ask(key: string | number): void;
   /**
-   * Asks for `key` unless a fresh ask for it is already kept, not yet taken: the finger lifting off a card
-   * and the navigation it then starts ask once between them.
+   * Asks for `key` unless a fresh ask for it is already kept, not yet taken and not failed: the finger lifting
+   * off a card and the navigation it then starts ask once between them.
    */
   askOnce(key: string | number): void;
   /** The record for `key`: the one asked ahead when there is a fresh one, else a new request. */
@@ -23,15 +23,18 @@ export function askedAhead<T>(
   freshMs: number,
   now: () => number = Date.now,
 ): AskedAhead<T> {
-  let kept: { key: string; at: number; answer: Promise<StoreResult<T>> } | undefined;
+  let kept: { key: string; at: number; answer: Promise<StoreResult<T>>; failed?: boolean } | undefined;
   const freshFor = (key: string | number) => kept && kept.key === String(key) && now() - kept.at <= freshMs;
   const ask = (key: string | number) => {
-    kept = { key: String(key), at: now(), answer: fetch(key) };
+    const entry: NonNullable<typeof kept> = { key: String(key), at: now(), answer: fetch(key) };
+    void entry.answer.then((answer) => (entry.failed = !answer.ok));
+    kept = entry;
   };
   return {
     ask,
     askOnce(key) {
-      if (!freshFor(key)) ask(key);
+      // An ask that has failed is asked again: a finger lifted in a blip must not make the tap's screen fail.
+      if (!freshFor(key) || kept?.failed) ask(key);
     },
     take(key) {
       const ahead = freshFor(key) ? kept : undefined;
