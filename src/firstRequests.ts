@@ -33,6 +33,7 @@ export const wc = createWC({
   transport,
 });
 export const data = createData({ baseUrl: Shop.URL, transport });
+const startsOnHome = opensOnHome(window.location.hash);
 const firstPaint = firstPaintFiller(document, Shop.CurrencyFormat, Shop.homeSlider);
 export const startupRequests = sendStartupRequests({
   wc,
@@ -47,6 +48,6 @@ export const startupRequests = sendStartupRequests({
   onAnswer: firstPaint,
 });
 /** Settles once the first paint shows home's first cards, or will not: the app mounts only then. */
-export const firstPaintSettled = opensOnHome(window.location.hash) ? firstPaint.settled : Promise.resolve();
+export const firstPaintSettled = startsOnHome ? firstPaint.settled : Promise.resolve();
 // While the answers are on their way: after the next frame, so that it never holds back the first paint.
-if (opensOnHome(window.location.hash)) requestAnimationFrame(() => setTimeout(() => warmCardText(document)));
+if (startsOnHome) requestAnimationFrame(() => setTimeout(() => warmCardText(document)));

@@ -1,3 +1,4 @@
+import { usableId } from '@/services/storeValues';
 import type { StateName } from './types';
 
 /**
@@ -42,5 +43,5 @@ export function askOnLiftOff(
   ahead: { askOnce(key: string | number): void },
 ): void {
   if (event.button !== 0) return;
-  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) ahead.askOnce(id);
+  if (usableId(id)) ahead.askOnce(id);
 }
